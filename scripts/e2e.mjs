@@ -1,0 +1,73 @@
+// Serves the built app with the reference server on a free loopback port, then runs the
+// browser tests against it. The server's output goes to a log the tests read (reset codes).
+import { spawn } from 'node:child_process'
+import { createWriteStream, mkdirSync, existsSync } from 'node:fs'
+import { createServer } from 'node:net'
+import { resolve } from 'node:path'
+
+const outDir = process.env.E2E_DIST ?? 'dist'
+if (!existsSync(resolve(outDir, 'index.html'))) {
+  console.error(`no build in ${outDir}: run npm run build first`)
+  process.exit(1)
+}
+
+function freePort() {
+  return new Promise((ok, fail) => {
+    const srv = createServer()
+    srv.once('error', fail)
+    srv.listen(0, '127.0.0.1', () => {
+      const { port } = srv.address()
+      srv.close(() => ok(port))
+    })
+  })
+}
+
+const port = Number(process.env.E2E_PORT) || (await freePort())
+const logDir = resolve(process.env.E2E_LOG_DIR ?? 'test-results')
+mkdirSync(logDir, { recursive: true })
+const logFile = resolve(logDir, `server-${port}.log`)
+const log = createWriteStream(logFile)
+
+const bin = (name) => resolve('node_modules', '.bin', name)
+const server = spawn(
+  bin('vite'),
+  ['preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--outDir', outDir],
+  { stdio: ['ignore', 'pipe', 'pipe'], detached: true },
+)
+server.stdout.pipe(log)
+server.stderr.pipe(log)
+
+function stopServer() {
+  try {
+    process.kill(-server.pid, 'SIGTERM')
+  } catch {
+    // already gone
+  }
+}
+process.on('exit', stopServer)
+for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => process.exit(130))
+
+const base = `http://127.0.0.1:${port}/`
+const deadline = Date.now() + 30_000
+for (;;) {
+  try {
+    const res = await fetch(base)
+    if (res.ok) break
+  } catch {
+    // not up yet
+  }
+  if (server.exitCode !== null || Date.now() > deadline) {
+    console.error(`the preview server did not start; see ${logFile}`)
+    process.exit(1)
+  }
+  await new Promise((r) => setTimeout(r, 200))
+}
+
+const tests = spawn(bin('playwright'), ['test', ...process.argv.slice(2)], {
+  stdio: 'inherit',
+  env: { ...process.env, E2E_BASE_URL: base, E2E_SERVER_LOG: logFile },
+})
+tests.on('exit', (code, signal) => {
+  stopServer()
+  process.exit(code ?? (signal ? 1 : 0))
+})

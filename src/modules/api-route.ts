@@ -1,0 +1,148 @@
+import { defineComponent, h, reactive, ref } from 'vue'
+import {
+  createRouter,
+  createWebHashHistory,
+  type RouteRecordRaw,
+  type Router,
+  type RouterHistory,
+} from 'vue-router'
+import type { ApiData } from './api/api-data'
+import type { AppNavigator } from './api/injection'
+import type { RouteState } from './api/head-controller'
+import { siteApp as app, type GuardName, type SiteApp } from './api/site-app'
+import type { ApiService } from './api-service/api-service'
+import Home from '@/templates/home.vue'
+import Login from '@/templates/login.vue'
+import Tags from '@/templates/tags.vue'
+import Team from '@/templates/team.vue'
+import Customer from '@/templates/customer.vue'
+import FinanceBlock from '@/templates/finance_block.vue'
+
+declare module 'vue-router' {
+  interface RouteMeta {
+    page?: string
+    controller?: string
+    guards?: { status?: GuardName; tags?: GuardName }
+  }
+}
+
+/** What matches no route: an empty screen area. */
+const Nothing = defineComponent({ name: 'Nothing', render: () => h('div') })
+
+/**
+ * The in-app addresses. T, the start time, is taken once: every tile opens the month that
+ * holds the moment the app started.
+ */
+export function routeTable(startTime: number): RouteRecordRaw[] {
+  return [
+    {
+      path: '/',
+      component: Home,
+      meta: { page: 'main', controller: 'MainPageController', guards: { status: 'updateStatus' } },
+    },
+    { path: '/main', redirect: '/' },
+    { path: '/login', component: Login, meta: { page: 'login', controller: 'LoginController' } },
+    {
+      path: '/tags',
+      component: Tags,
+      meta: {
+        page: 'tags',
+        controller: 'TagsController',
+        guards: { status: 'updateStatus', tags: 'fetchTags' },
+      },
+    },
+    {
+      path: '/team',
+      component: Team,
+      meta: { page: 'team', controller: 'TeamController', guards: { status: 'updateStatus' } },
+    },
+    {
+      path: '/customer',
+      component: Customer,
+      meta: {
+        page: 'customer',
+        controller: 'CustomerController',
+        guards: { status: 'updateStatus' },
+      },
+    },
+    {
+      path: '/finance/:block',
+      redirect: (to) =>
+        `/finance/${encodeURIComponent(String(to.params.block))}/${startTime}/month/0`,
+    },
+    {
+      path: '/finance/:block/:tm/:period/:page',
+      component: FinanceBlock,
+      meta: {
+        page: 'finances',
+        controller: 'FinanceBlockController',
+        guards: { status: 'updateStatus', tags: 'blocksTag' },
+      },
+    },
+    // One "/" more at the end leads to the same path without it.
+    { path: '/:rest(.*[^/])/', redirect: (to) => to.path.slice(0, -1) },
+    { path: '/:unmatched(.*)*', component: Nothing },
+  ]
+}
+
+export interface Routing {
+  router: Router
+  /** The page tag of the route being opened, for the header. */
+  state: RouteState
+  /** Changes on every screen that opens, also for the same address opened anew. */
+  screenKey: ReturnType<typeof ref<number>>
+}
+
+export interface RoutingDeps {
+  siteApp: SiteApp
+  api: ApiService
+  data: ApiData
+  navigator: AppNavigator
+  history?: RouterHistory
+}
+
+export function createRouting(routes: RouteRecordRaw[], deps: RoutingDeps): Routing {
+  const router = createRouter({
+    history: deps.history ?? createWebHashHistory(),
+    routes,
+    strict: true,
+  })
+  const state = reactive<RouteState>({ page: undefined })
+  const screenKey = ref(0)
+  let navigation = 0
+
+  router.beforeEach((to) => {
+    const id = ++navigation
+    state.page = to.meta.page
+    const names = to.meta.guards
+    if (!names) return true
+    const params: Record<string, string> = {}
+    for (const [k, v] of Object.entries(to.params)) params[k] = Array.isArray(v) ? v.join('/') : v
+    const context = {
+      api: deps.api,
+      data: deps.data,
+      navigator: deps.navigator,
+      params,
+      isCurrent: () => id === navigation,
+    }
+    const pending = [names.status, names.tags]
+      .filter((name): name is GuardName => name !== undefined)
+      .map((name) => {
+        const guard = deps.siteApp.guards[name]
+        if (!guard) throw new Error(`guard ${name} is not registered`)
+        return guard(context)
+      })
+    return Promise.all(pending).then(() => true)
+  })
+
+  router.afterEach((_to, _from, failure) => {
+    if (!failure) screenKey.value = (screenKey.value ?? 0) + 1
+  })
+
+  return { router, state, screenKey }
+}
+
+// Configuration step of the application module: the table is made once, with the start time.
+app.config((startTime) => {
+  app.component('routes', routeTable(startTime))
+})

@@ -1,0 +1,88 @@
+import { deepCopy } from './copy'
+import type { Customer, Tag } from './records'
+import { enText, ruText, type TextTable } from './text'
+import type { DialogService } from '@/platform/dialogs'
+
+/** The names the tag dialogs offer, in their order; sent and stored whole, blank included. */
+export const TAG_ICONS: readonly string[] = Object.freeze([
+  'icon-speedometer',
+  'icon-social-dribbble',
+  'icon-screen-desktop',
+  'icon-plane',
+  'icon-moustache',
+  'icon-magic-wand',
+  'icon-graduation',
+  'icon-game-controller',
+  'icon-credit-card',
+  'icon-chemistry',
+  'icon-bell',
+  'icon-book-open',
+  'icon-briefcase',
+  'icon-diamond',
+  'icon-present',
+  'icon-wrench',
+  'glyphicon glyphicon-tree-conifer',
+  'glyphicon glyphicon-phone-alt',
+])
+
+/** Only the bare tag "ru" picks Russian; ru-RU, RU and everything else get English. */
+export function chooseTextTable(language: string | null | undefined): TextTable {
+  return language === 'ru' ? ruText : enText
+}
+
+/** The device language: the preferred one, else the user's system setting. */
+export function deviceLanguage(
+  nav: Navigator | undefined = globalThis.navigator,
+): string | undefined {
+  if (!nav) return undefined
+  const legacy = nav as Navigator & { userLanguage?: string }
+  return nav.language || legacy.userLanguage || undefined
+}
+
+export type FormRecord = Record<string, unknown>
+
+/** A date cut to the start of its minute, in the device's time zone. */
+function toMinute(date: Date): Date {
+  date.setMilliseconds(0)
+  date.setSeconds(0)
+  return date
+}
+
+export class ApiData {
+  temp: FormRecord | undefined = undefined
+  readonly tagsIcons: readonly string[] = TAG_ICONS
+  connected = false
+  process = 0
+  customer: Customer | undefined = undefined
+  readonly text: TextTable
+  tags: Tag[] | undefined = undefined
+
+  private readonly dialogs: DialogService
+
+  constructor(dialogs: DialogService, language: string | null | undefined = deviceLanguage()) {
+    this.dialogs = dialogs
+    this.text = chooseTextTable(language)
+  }
+
+  getCurrentTm(): number {
+    return Date.now()
+  }
+
+  getCurrentDate(): Date {
+    return toMinute(new Date())
+  }
+
+  getDateByTimestamp(timestamp: number): Date {
+    return toMinute(new Date(timestamp))
+  }
+
+  openForm(id: string, record: object): void {
+    this.temp = deepCopy(record) as FormRecord
+    this.dialogs.open(id)
+  }
+
+  closeForm(id: string): void {
+    this.temp = undefined
+    this.dialogs.close(id)
+  }
+}

@@ -1,0 +1,115 @@
+/** The records the server's replies carry. Fields may be missing: the server is outside our control. */
+
+export type Id = number | string
+
+/** The envelope of every 2xx answer. */
+export interface ApiReply<T = unknown> {
+  status?: string
+  msg?: string
+  info?: string
+  data?: T | null | false | 0 | ''
+  sess?: string
+}
+
+export interface FinanceBlock {
+  id?: Id
+  title?: string
+  style?: string
+  holder?: number | string
+  holder_nm?: string
+  holder_icon?: string
+  icon?: string
+  /** Ours: the block's tag list is open on the tags screen. Never sent. */
+  expanded?: boolean
+}
+
+export interface Customer {
+  id?: Id
+  email?: string
+  name?: string
+  blocks?: { finances?: FinanceBlock[]; [type: string]: FinanceBlock[] | undefined }
+  block?: unknown
+}
+
+export interface ChartPoint {
+  x?: string
+  y?: number
+}
+
+export interface FinanceRow {
+  id?: Id
+  timestamp?: number
+  title?: string
+  name?: string
+  amount?: number | string
+  uid?: Id
+  type?: number | string
+  status?: number | string
+  /** Ours: the edit dialog's date and time. */
+  dateForEdit?: Date
+}
+
+export interface FinancePage {
+  start?: number | string
+  back?: number | string
+  fwd?: number | string
+  chart?: ChartPoint[]
+  charttl?: string
+  ttl?: string
+  ow?: string
+  credit?: number | string
+  debit?: number | string
+  diff?: number | string
+  list?: FinanceRow[]
+}
+
+export interface Tag {
+  id?: Id
+  block?: Id
+  title?: string
+  icon?: string
+  def?: number | string
+  descr?: string
+  color?: string
+}
+
+export interface BlockAccess {
+  id?: Id
+  title?: string
+  access?: number | string
+}
+
+export interface StaffMember {
+  id?: Id
+  name?: string
+  you?: unknown
+  title?: string
+  email?: string
+  joined?: unknown
+  blocks?: (BlockAccess | null)[]
+}
+
+export interface StaffList {
+  list?: StaffMember[]
+}
+
+/**
+ * A value counts as set unless it is missing, null, false, 0 or the empty text.
+ * An empty list or record is set.
+ */
+export function isSet<T>(value: T): value is Exclude<T, null | undefined | false | 0 | ''> {
+  return value !== undefined && value !== null && value !== false && value !== 0 && value !== ''
+}
+
+/** Reads an id, code or amount by its numeric value; NaN when it holds no number. */
+export function numericValue(value: unknown): number {
+  if (typeof value === 'number') return value
+  if (typeof value === 'string' && value.trim() !== '') return Number(value)
+  return NaN
+}
+
+/** Two ids or codes are the same when they hold the same number (5 and "5" alike). */
+export function sameId(a: unknown, b: unknown): boolean {
+  const x = numericValue(a)
+  return !Number.isNaN(x) && x === numericValue(b)
+}
