@@ -1,0 +1,115 @@
+import { readFileSync } from 'node:fs'
+import { expect, type BrowserContext, type Page } from '@playwright/test'
+
+/** What the reference server printed so far (started by scripts/e2e.mjs). */
+export function serverLog(): string {
+  const file = process.env.E2E_SERVER_LOG
+  if (!file)
+    throw new Error('E2E_SERVER_LOG is not set: run the browser tests with npm run test:e2e')
+  return readFileSync(file, 'utf8')
+}
+
+export function demoAccount(): { email: string; password: string } {
+  const m = /\[reference server\] demo account: (\S+) \/ (\S+)/.exec(serverLog())
+  if (!m) throw new Error('the server printed no demo account')
+  return { email: m[1], password: m[2] }
+}
+
+/** The last reset code the server printed for an address. */
+export async function resetCodeFor(email: string): Promise<string> {
+  let code: string | undefined
+  await expect
+    .poll(() => {
+      const lines = serverLog()
+        .split('\n')
+        .filter((l) => l.includes(`[reference server] code for ${email}: `))
+      code = lines.at(-1)?.split(': ').at(-1)?.trim()
+      return code
+    })
+    .toBeTruthy()
+  return code as string
+}
+
+/** An address no test has used yet. */
+export function freshEmail(tag = 'user'): string {
+  return `${tag}-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}@example.com`
+}
+
+type Fields = Record<string, string>
+
+async function call(
+  context: BrowserContext,
+  baseURL: string,
+  sess: string,
+  path: string,
+  fields?: Fields,
+) {
+  const url = new URL(`api/${encodeURIComponent(sess)}/${path}`, baseURL).href
+  const response = fields
+    ? await context.request.post(url, { form: fields })
+    : await context.request.get(url)
+  expect(response.ok()).toBe(true)
+  return (await response.json()) as { status?: string; msg?: string; data?: unknown; sess?: string }
+}
+
+/**
+ * Signs a browser context in without the sign-in screen: a session from the server, then the
+ * session cookie the app reads.
+ */
+export async function signInViaApi(
+  page: Page,
+  baseURL: string,
+  account: { email: string; password: string },
+): Promise<void> {
+  const context = page.context()
+  const first = await call(context, baseURL, '', 'user/status')
+  const sess = first.sess ?? ''
+  const reply = await call(context, baseURL, sess, 'user/login', {
+    email: account.email,
+    pass: account.password,
+  })
+  expect(reply.status, reply.msg).not.toBe('Error')
+  await setSession(context, baseURL, reply.sess ?? sess)
+}
+
+/** Registers a new user through the API and signs the context in as that user. */
+export async function registerViaApi(
+  page: Page,
+  baseURL: string,
+  name = 'Test User',
+): Promise<{ email: string; password: string; name: string }> {
+  const account = { email: freshEmail(), password: 'secret-Pass-1', name }
+  const context = page.context()
+  const first = await call(context, baseURL, '', 'user/status')
+  const sess = first.sess ?? ''
+  const reply = await call(context, baseURL, sess, 'user/reg', {
+    email: account.email,
+    pass1: account.password,
+    pass2: account.password,
+    name,
+  })
+  expect(reply.status, reply.msg).not.toBe('Error')
+  await setSession(context, baseURL, reply.sess ?? sess)
+  return account
+}
+
+export async function setSession(context: BrowserContext, baseURL: string, sess: string) {
+  await context.addCookies([{ name: 'PHPSESSID', value: sess, url: baseURL }])
+}
+
+/** Collects CSP violations reported on the page; call before the first navigation. */
+export async function watchCsp(page: Page): Promise<string[]> {
+  const violations: string[] = []
+  await page.exposeFunction('__cspViolation', (text: string) => violations.push(text))
+  await page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) => {
+      ;(window as unknown as { __cspViolation(t: string): void }).__cspViolation(
+        `${e.violatedDirective} ${e.blockedURI}`,
+      )
+    })
+  })
+  page.on('console', (m) => {
+    if (m.type() === 'error' && /Content Security Policy/i.test(m.text())) violations.push(m.text())
+  })
+  return violations
+}
