@@ -1,0 +1,171 @@
+import { parseCents } from './money.ts'
+import { readId, type Context, type Operation } from './operation.ts'
+import { Refusal } from './refusal.ts'
+import { nextId, type Block, type State, type Tag } from './state.ts'
+import { allTagsFor, blockList, heldBlock, readableBlock, tagList } from './views.ts'
+
+export const BLOCK_TYPE = 'finances'
+export const BLOCK_ICON = 'icon-wallet'
+
+export const STYLES = [
+  'bg-yellow-saffron',
+  'bg-blue-steel',
+  'bg-blue-hoki',
+  'bg-red-sunglo',
+  'bg-green-turquoise',
+  'bg-blue-madison',
+  'bg-purple-studio',
+  'bg-green-meadow',
+  'bg-grey-cascade',
+  'bg-yellow-lemon',
+]
+
+export const TAG_ICONS = [
+  'icon-speedometer',
+  'icon-social-dribbble',
+  'icon-screen-desktop',
+  'icon-plane',
+  'icon-moustache',
+  'icon-magic-wand',
+  'icon-graduation',
+  'icon-game-controller',
+  'icon-credit-card',
+  'icon-chemistry',
+  'icon-bell',
+  'icon-book-open',
+  'icon-briefcase',
+  'icon-diamond',
+  'icon-present',
+  'icon-wrench',
+  'glyphicon glyphicon-tree-conifer',
+  'glyphicon glyphicon-phone-alt',
+]
+
+const TAG_COLORS = ['#e35b5a', '#4b77be', '#26c281', '#e87e04', '#8775a7', '#3598dc', '#c49f47', '#1bbc9b']
+
+export function tagColor(id: number): string {
+  return TAG_COLORS[id % TAG_COLORS.length]
+}
+
+function checkType(type: string): void {
+  if (type !== BLOCK_TYPE) throw new Refusal('Unknown block type')
+}
+
+function blockFields(ctx: Context): Pick<Block, 'title' | 'style'> {
+  const title = ctx.field('title').trim()
+  if (title === '') throw new Refusal('Give the block a title')
+  const style = ctx.field('style').trim()
+  if (style !== '' && !STYLES.includes(style)) throw new Refusal('Unknown block style')
+  return { title, style }
+}
+
+function tagFields(ctx: Context): Pick<Tag, 'title' | 'icon' | 'defCents' | 'descr'> {
+  const title = ctx.field('title').trim()
+  if (title === '') throw new Refusal('Give the tag a title')
+  const icon = ctx.field('icon')
+  if (!TAG_ICONS.includes(icon)) throw new Refusal('Pick one of the offered icons')
+  const def = ctx.field('def')
+  const defCents = def.trim() === '' ? 0 : parseCents(def, 'default sum')
+  return { title, icon, defCents, descr: ctx.field('descr').trim() }
+}
+
+function tagOf(state: State, block: Block, text: string): Tag {
+  const tag = state.tags.get(readId(text, 'tag'))
+  if (!tag || tag.block !== block.id) throw new Refusal('Unknown tag')
+  return tag
+}
+
+/** Path block 0 names the common tags, which nobody edits here. */
+function tagBlock(ctx: Context): Block {
+  const me = ctx.me()
+  if (ctx.params.block === '0') throw new Refusal('Common tags cannot be changed')
+  return heldBlock(ctx.state, readId(ctx.params.block, 'block'), me, 'its tags')
+}
+
+export const blockOperations: Operation[] = [
+  {
+    method: 'POST',
+    path: 'block/add',
+    run(ctx) {
+      const me = ctx.me()
+      checkType(ctx.field('type'))
+      const fields = blockFields(ctx)
+      const block: Block = { id: nextId(ctx.state, 'block'), ...fields, icon: BLOCK_ICON, holderId: me.id }
+      ctx.state.blocks.set(block.id, block)
+      return { data: blockList(ctx.state, me.id) }
+    },
+  },
+  {
+    method: 'POST',
+    path: 'block/update/:type/:id',
+    run(ctx) {
+      const me = ctx.me()
+      checkType(ctx.params.type)
+      const block = heldBlock(ctx.state, readId(ctx.params.id, 'block'), me)
+      Object.assign(block, blockFields(ctx))
+      return { data: blockList(ctx.state, me.id) }
+    },
+  },
+  {
+    method: 'POST',
+    path: 'block/remove/:id',
+    run(ctx) {
+      const me = ctx.me()
+      checkType(ctx.field('type'))
+      const { state } = ctx
+      const block = heldBlock(state, readId(ctx.params.id, 'block'), me)
+      state.blocks.delete(block.id)
+      state.access.delete(block.id)
+      for (const [id, tag] of state.tags) if (tag.block === block.id) state.tags.delete(id)
+      for (const [id, row] of state.rows) if (row.block === block.id) state.rows.delete(id)
+      return { data: blockList(state, me.id) }
+    },
+  },
+  {
+    method: 'GET',
+    path: 'block/list/block/tags/:block',
+    run(ctx) {
+      const block = readableBlock(ctx.state, readId(ctx.params.block, 'block'), ctx.me())
+      return { data: tagList(ctx.state, [block.id]) }
+    },
+  },
+  {
+    method: 'GET',
+    path: 'block/list/tags/:type',
+    run(ctx) {
+      const me = ctx.me()
+      checkType(ctx.params.type)
+      return { data: allTagsFor(ctx.state, me.id) }
+    },
+  },
+  {
+    method: 'POST',
+    path: 'block/add/tag/:block',
+    run(ctx) {
+      const block = tagBlock(ctx)
+      const fields = tagFields(ctx)
+      const id = nextId(ctx.state, 'tag')
+      ctx.state.tags.set(id, { id, block: block.id, ...fields, color: tagColor(id) })
+      return { data: allTagsFor(ctx.state, ctx.me().id) }
+    },
+  },
+  {
+    method: 'POST',
+    path: 'block/edit/tag/:block/:id',
+    run(ctx) {
+      const block = tagBlock(ctx)
+      const tag = tagOf(ctx.state, block, ctx.params.id)
+      Object.assign(tag, tagFields(ctx))
+      return { data: allTagsFor(ctx.state, ctx.me().id) }
+    },
+  },
+  {
+    method: 'GET',
+    path: 'block/del/tag/:block/:id',
+    run(ctx) {
+      const block = tagBlock(ctx)
+      ctx.state.tags.delete(tagOf(ctx.state, block, ctx.params.id).id)
+      return { data: allTagsFor(ctx.state, ctx.me().id) }
+    },
+  },
+]

@@ -1,0 +1,52 @@
+import { Refusal } from './refusal.ts'
+import type { State, User } from './state.ts'
+
+export interface Settings {
+  codeTtlMs: number
+  log: (line: string) => void
+}
+
+export interface Reply {
+  data?: unknown
+  info?: string
+}
+
+export interface Context {
+  state: State
+  settings: Settings
+  now: number
+  /** Path segments named in the operation's path, already percent-decoded. */
+  params: Record<string, string>
+  /** A form field; an absent one reads as the empty text, as the client sends unset fields. */
+  field(name: string): string
+  /** The signed-in user, or a refusal for a session without one. */
+  me(): User
+  signedIn(): User | undefined
+  /** Binds the user to a fresh session id, so an id seen before sign-in is worth nothing after. */
+  signIn(user: User): void
+  signOut(): void
+}
+
+export interface Operation {
+  method: 'GET' | 'POST'
+  /** Segments joined by "/"; a segment ":name" takes one path segment as `params.name`. */
+  path: string
+  run(ctx: Context): Reply | Promise<Reply>
+}
+
+const WHOLE = /^\d{1,15}$/
+
+/** A positive id from a path segment or field. */
+export function readId(text: string, what: string): number {
+  const id = WHOLE.test(text) ? Number(text) : 0
+  if (id < 1) throw new Refusal(`The ${what} id must be a whole number above 0`)
+  return id
+}
+
+/** A whole number, sign allowed, as rows carry for their time, type and status. */
+export function readWhole(text: string, message: string): number {
+  const trimmed = text.trim()
+  const value = /^-?\d{1,16}$/.test(trimmed) ? Number(trimmed) : NaN
+  if (!Number.isSafeInteger(value)) throw new Refusal(message)
+  return value
+}
