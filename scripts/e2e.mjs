@@ -31,7 +31,17 @@ const log = createWriteStream(logFile)
 const bin = (name) => resolve('node_modules', '.bin', name)
 const server = spawn(
   bin('vite'),
-  ['preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--outDir', outDir],
+  [
+    'preview',
+    '--host',
+    '127.0.0.1',
+    '--port',
+    String(port),
+    '--strictPort',
+    '--bypass-lock',
+    '--outDir',
+    outDir,
+  ],
   { stdio: ['ignore', 'pipe', 'pipe'], detached: true },
 )
 server.stdout.pipe(log)

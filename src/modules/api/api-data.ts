@@ -32,7 +32,7 @@ export function chooseTextTable(language: string | null | undefined): TextTable 
 
 /** The device language: the preferred one, else the user's system setting. */
 export function deviceLanguage(
-  nav: Navigator | undefined = globalThis.navigator,
+  nav: Navigator | null | undefined = globalThis.navigator,
 ): string | undefined {
   if (!nav) return undefined
   const legacy = nav as Navigator & { userLanguage?: string }
