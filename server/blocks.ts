@@ -41,7 +41,16 @@ export const TAG_ICONS = [
   'glyphicon glyphicon-phone-alt',
 ]
 
-const TAG_COLORS = ['#e35b5a', '#4b77be', '#26c281', '#e87e04', '#8775a7', '#3598dc', '#c49f47', '#1bbc9b']
+const TAG_COLORS = [
+  '#e35b5a',
+  '#4b77be',
+  '#26c281',
+  '#e87e04',
+  '#8775a7',
+  '#3598dc',
+  '#c49f47',
+  '#1bbc9b',
+]
 
 export function tagColor(id: number): string {
   return TAG_COLORS[id % TAG_COLORS.length]
@@ -90,7 +99,12 @@ export const blockOperations: Operation[] = [
       const me = ctx.me()
       checkType(ctx.field('type'))
       const fields = blockFields(ctx)
-      const block: Block = { id: nextId(ctx.state, 'block'), ...fields, icon: BLOCK_ICON, holderId: me.id }
+      const block: Block = {
+        id: nextId(ctx.state, 'block'),
+        ...fields,
+        icon: BLOCK_ICON,
+        holderId: me.id,
+      }
       ctx.state.blocks.set(block.id, block)
       return { data: blockList(ctx.state, me.id) }
     },

@@ -10,10 +10,12 @@ const MAX_LIMIT = 100
 function pageRequest(ctx: Context): PageRequest {
   const { start, period, limit, page } = ctx.params
   const time = /^-?\d{1,16}$/.test(start) ? Number(start) : NaN
-  if (!isTimeInRange(time)) throw new Refusal('The period time must be a whole number of milliseconds')
+  if (!isTimeInRange(time))
+    throw new Refusal('The period time must be a whole number of milliseconds')
   if (!isPeriod(period)) throw new Refusal('The period must be year, month or day')
   const size = /^\d{1,3}$/.test(limit) ? Number(limit) : 0
-  if (size < 1 || size > MAX_LIMIT) throw new Refusal(`The page size must be a whole number from 1 to ${MAX_LIMIT}`)
+  if (size < 1 || size > MAX_LIMIT)
+    throw new Refusal(`The page size must be a whole number from 1 to ${MAX_LIMIT}`)
   if (!/^\d{1,9}$/.test(page)) throw new Refusal('The page number must be a whole number from 0')
   return { start: time, period, limit: size, page: Number(page) }
 }
@@ -21,7 +23,10 @@ function pageRequest(ctx: Context): PageRequest {
 function rowFields(ctx: Context): Omit<Row, 'id' | 'block' | 'uid'> {
   const amount = ctx.field('amount')
   if (amount.trim() === '') throw new Refusal('Enter an amount')
-  const timestamp = readWhole(ctx.field('timestampJS'), 'The date and time of the row are missing or malformed')
+  const timestamp = readWhole(
+    ctx.field('timestampJS'),
+    'The date and time of the row are missing or malformed',
+  )
   if (!isTimeInRange(timestamp)) throw new Refusal('The date and time of the row are out of range')
   return {
     title: ctx.field('title').trim(),

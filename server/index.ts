@@ -7,7 +7,14 @@ import type { Context, Operation, Reply, Settings } from './operation.ts'
 import { Refusal } from './refusal.ts'
 import { SECOND_USER, seedDemo } from './seed.ts'
 import { staffOperations } from './staff.ts'
-import { createState, looksLikeEmail, normaliseEmail, type Session, type State, type User } from './state.ts'
+import {
+  createState,
+  looksLikeEmail,
+  normaliseEmail,
+  type Session,
+  type State,
+  type User,
+} from './state.ts'
 
 export { SECOND_USER, INVITED_EMAIL } from './seed.ts'
 
@@ -47,14 +54,20 @@ export function resolveOptions(options: ServerOptions = {}): ResolvedOptions {
     log: options.log ?? ((line) => console.log(line)),
     now: options.now ?? Date.now,
   }
-  if (!looksLikeEmail(resolved.demoEmail)) throw new Error(`The demo e-mail is no address: ${resolved.demoEmail}`)
+  if (!looksLikeEmail(resolved.demoEmail))
+    throw new Error(`The demo e-mail is no address: ${resolved.demoEmail}`)
   if (resolved.demoEmail === SECOND_USER.email)
     throw new Error(`The demo e-mail must differ from ${SECOND_USER.email}, which the seed uses`)
   if (resolved.demoPassword === '') throw new Error('The demo password must not be empty')
   return resolved
 }
 
-const OPERATIONS: Operation[] = [...customerOperations, ...blockOperations, ...financeOperations, ...staffOperations]
+const OPERATIONS: Operation[] = [
+  ...customerOperations,
+  ...blockOperations,
+  ...financeOperations,
+  ...staffOperations,
+]
 
 function matchPath(pattern: string, segments: string[]): Record<string, string> | undefined {
   const parts = pattern.split('/')
@@ -84,7 +97,9 @@ function readBody(req: IncomingMessage): Promise<string | undefined> {
       size += chunk.length
       if (size <= MAX_BODY_BYTES) chunks.push(chunk)
     })
-    req.on('end', () => resolve(size <= MAX_BODY_BYTES ? Buffer.concat(chunks).toString('utf8') : undefined))
+    req.on('end', () =>
+      resolve(size <= MAX_BODY_BYTES ? Buffer.concat(chunks).toString('utf8') : undefined),
+    )
     req.on('error', reject)
   })
 }
@@ -106,7 +121,11 @@ export function createApiHandler(options: ServerOptions = {}): ApiHandler {
 }
 
 /** The handler together with its state, for callers that need to look inside. */
-export function createApi(options: ServerOptions = {}): { handler: ApiHandler; state: State; options: ResolvedOptions } {
+export function createApi(options: ServerOptions = {}): {
+  handler: ApiHandler
+  state: State
+  options: ResolvedOptions
+} {
   const config = resolveOptions(options)
   const state = createState()
   seedDemo(state, { email: config.demoEmail, password: config.demoPassword }, config.now())
@@ -136,7 +155,8 @@ export function createApi(options: ServerOptions = {}): { handler: ApiHandler; s
     const [, sessionSegment = '', ...segments] = path.split('/')
     let session = sessionFor(decodeSegment(sessionSegment), now)
 
-    const reply = (envelope: Record<string, unknown>) => send(res, { ...envelope, sess: session.id })
+    const reply = (envelope: Record<string, unknown>) =>
+      send(res, { ...envelope, sess: session.id })
     const refuse = (msg: string) => reply({ status: 'Error', msg })
 
     if (body === undefined) return refuse('The request is too large')
@@ -153,7 +173,8 @@ export function createApi(options: ServerOptions = {}): { handler: ApiHandler; s
       }
     }
     if (!operation || !params) return refuse('Unknown operation')
-    if (req.method !== operation.method) return refuse(`This operation must be sent as ${operation.method}`)
+    if (req.method !== operation.method)
+      return refuse(`This operation must be sent as ${operation.method}`)
 
     const form = new URLSearchParams(operation.method === 'POST' ? body : '')
     const signedIn = (): User | undefined =>
@@ -192,7 +213,9 @@ export function createApi(options: ServerOptions = {}): { handler: ApiHandler; s
 
   const handler: ApiHandler = (req, res) => {
     // Only a broken connection gets here; the reply will most likely not arrive.
-    serve(req, res).catch(() => send(res, { status: 'Error', msg: 'The request could not be read' }))
+    serve(req, res).catch(() =>
+      send(res, { status: 'Error', msg: 'The request could not be read' }),
+    )
   }
   return { handler, state, options: config }
 }

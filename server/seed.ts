@@ -20,7 +20,14 @@ function block(state: State, holder: User, title: string, style: string): number
   return id
 }
 
-function tag(state: State, blockId: number, title: string, icon: string, defCents: number, descr = ''): void {
+function tag(
+  state: State,
+  blockId: number,
+  title: string,
+  icon: string,
+  defCents: number,
+  descr = '',
+): void {
   const id = nextId(state, 'tag')
   state.tags.set(id, { id, block: blockId, title, icon, defCents, descr, color: tagColor(id) })
 }
@@ -39,7 +46,11 @@ function share(state: State, holder: User, member: User, grants: [number, Access
  * account, one read-write and one read-only, and reads the demo's household. Rows cover
  * the three months before `now` and the current month up to `now`.
  */
-export function seedDemo(state: State, demo: { email: string; password: string }, now: number): void {
+export function seedDemo(
+  state: State,
+  demo: { email: string; password: string },
+  now: number,
+): void {
   const me = user(state, demo.email, 'Demo User', demo.password)
   const anna = user(state, SECOND_USER.email, SECOND_USER.name, SECOND_USER.password)
 
@@ -73,7 +84,16 @@ export function seedDemo(state: State, demo: { email: string; password: string }
   const row = (blockId: number, author: User, timestamp: number, title: string, cents: number) => {
     if (timestamp > now) return
     const id = nextId(state, 'row')
-    state.rows.set(id, { id, block: blockId, timestamp, title, amountCents: cents, uid: author.id, type: 0, status: 1 })
+    state.rows.set(id, {
+      id,
+      block: blockId,
+      timestamp,
+      title,
+      amountCents: cents,
+      uid: author.id,
+      type: 0,
+      status: 1,
+    })
   }
 
   for (let back = 3; back >= 0; back--) {

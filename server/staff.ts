@@ -1,6 +1,14 @@
 import { readId, type Operation } from './operation.ts'
 import { Refusal } from './refusal.ts'
-import { looksLikeEmail, normaliseEmail, personFor, NO_ACCESS, READ, READ_WRITE, type Access } from './state.ts'
+import {
+  looksLikeEmail,
+  normaliseEmail,
+  personFor,
+  NO_ACCESS,
+  READ,
+  READ_WRITE,
+  type Access,
+} from './state.ts'
 import { heldBlock, staffList } from './views.ts'
 
 const PERMITS: Record<string, Access> = { '0': NO_ACCESS, r: READ, rw: READ_WRITE }
@@ -36,10 +44,16 @@ export const staffOperations: Operation[] = [
     path: 'staff/block/permit',
     run(ctx) {
       const me = ctx.me()
-      const block = heldBlock(ctx.state, readId(ctx.field('block').trim(), 'block'), me, 'who may use it')
+      const block = heldBlock(
+        ctx.state,
+        readId(ctx.field('block').trim(), 'block'),
+        me,
+        'who may use it',
+      )
       const staffId = readId(ctx.field('staff').trim(), 'member')
       if (staffId === me.id) throw new Refusal('You hold this block yourself')
-      if (!(ctx.state.teams.get(me.id) ?? []).includes(staffId)) throw new Refusal('Unknown team member')
+      if (!(ctx.state.teams.get(me.id) ?? []).includes(staffId))
+        throw new Refusal('Unknown team member')
       const permit = ctx.field('permit').trim()
       if (!Object.hasOwn(PERMITS, permit)) throw new Refusal('The access must be 0, r or rw')
       let members = ctx.state.access.get(block.id)

@@ -5,7 +5,9 @@ import { createApi, type ServerOptions } from './index.ts'
 export function referenceServer(options: ServerOptions = {}): Plugin {
   const start = () => {
     const api = createApi(options)
-    api.options.log(`[reference server] demo account: ${api.options.demoEmail} / ${api.options.demoPassword}`)
+    api.options.log(
+      `[reference server] demo account: ${api.options.demoEmail} / ${api.options.demoPassword}`,
+    )
     return api.handler
   }
   return {
