@@ -2,6 +2,7 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { referenceServer } from './server/vite-plugin.ts'
 
 /**
  * The server's API address, fixed at build time. A path (the default) means the page's own
@@ -62,7 +63,7 @@ function cspPlugin(connectSrc: string): Plugin {
 const api = readApiBaseUrl(process.env.API_BASE_URL)
 
 export default defineConfig({
-  plugins: [vue(), cspPlugin(api.connectSrc)],
+  plugins: [vue(), cspPlugin(api.connectSrc), referenceServer()],
   define: {
     __API_BASE_URL__: JSON.stringify(api.value),
   },

@@ -8,6 +8,7 @@ import './styles/index.css'
 // Units register on the application module in this order; `api` makes it, so it comes first.
 import { siteApp } from './modules/api'
 import './modules/api-route'
+import './modules/api-login'
 import { Toast } from './modules/api-service'
 import { boot } from './boot'
 

@@ -1,11 +1,5 @@
 import { defineComponent, h, reactive, ref } from 'vue'
-import {
-  createRouter,
-  createWebHashHistory,
-  type RouteRecordRaw,
-  type Router,
-  type RouterHistory,
-} from 'vue-router'
+import { createMemoryHistory, createRouter, type RouteRecordRaw, type Router } from 'vue-router'
 import type { ApiData } from './api/api-data'
 import type { AppNavigator } from './api/injection'
 import type { RouteState } from './api/head-controller'
@@ -98,18 +92,42 @@ export interface RoutingDeps {
   api: ApiService
   data: ApiData
   navigator: AppNavigator
-  history?: RouterHistory
+  win?: Window
 }
 
+/** The in-app path of an address hash: "" and "#" count as "/". */
+export function hashPath(hash: string): string {
+  const path = hash.startsWith('#') ? hash.slice(1) : hash
+  return path === '' ? '/' : path
+}
+
+function splitPath(path: string): { path: string; query: Record<string, string> } {
+  const q = path.indexOf('?')
+  if (q < 0) return { path, query: {} }
+  return {
+    path: path.slice(0, q),
+    query: Object.fromEntries(new URLSearchParams(path.slice(q + 1))),
+  }
+}
+
+/**
+ * The router follows the address hash itself, so that a route is current as soon as its
+ * address is set, whatever its guards do: a new address always starts a navigation (the newest
+ * takes over), the same address again starts nothing, and a redirect replaces the address
+ * without a history step of its own.
+ */
 export function createRouting(routes: RouteRecordRaw[], deps: RoutingDeps): Routing {
-  const router = createRouter({
-    history: deps.history ?? createWebHashHistory(),
-    routes,
-    strict: true,
-  })
+  const win = deps.win ?? window
+  const history = createMemoryHistory()
+  history.replace(hashPath(win.location.hash))
+  const router = createRouter({ history, routes, strict: true })
   const state = reactive<RouteState>({ page: undefined })
   const screenKey = ref(0)
   let navigation = 0
+
+  win.addEventListener('hashchange', () => {
+    router.push({ ...splitPath(hashPath(win.location.hash)), force: true }).catch(() => {})
+  })
 
   router.beforeEach((to) => {
     const id = ++navigation
@@ -135,8 +153,12 @@ export function createRouting(routes: RouteRecordRaw[], deps: RoutingDeps): Rout
     return Promise.all(pending).then(() => true)
   })
 
-  router.afterEach((_to, _from, failure) => {
-    if (!failure) screenKey.value = (screenKey.value ?? 0) + 1
+  router.afterEach((to, _from, failure) => {
+    if (failure) return
+    screenKey.value = (screenKey.value ?? 0) + 1
+    if (hashPath(win.location.hash) !== to.fullPath) {
+      win.history.replaceState(win.history.state, '', '#' + to.fullPath)
+    }
   })
 
   return { router, state, screenKey }

@@ -14,11 +14,20 @@ export class HeadController {
   private readonly api: ApiService
   private readonly navigator: AppNavigator
 
-  constructor(global: ApiData, api: ApiService, route: RouteState, navigator: AppNavigator) {
+  private readonly reloadPage: () => void
+
+  constructor(
+    global: ApiData,
+    api: ApiService,
+    route: RouteState,
+    navigator: AppNavigator,
+    reloadPage: () => void = () => window.location.reload(),
+  ) {
     this.global = global
     this.api = api
     this.route = route
     this.navigator = navigator
+    this.reloadPage = reloadPage
   }
 
   get showMenu(): boolean {
@@ -46,6 +55,6 @@ export class HeadController {
   }
 
   reload(): void {
-    window.location.reload()
+    this.reloadPage()
   }
 }
