@@ -33,7 +33,8 @@ export async function startServer(options: ServerOptions = {}): Promise<TestServ
   const log: string[] = []
   const clock = { now: START }
   const api = createApi({
-    ...DEMO,
+    demoEmail: DEMO.email,
+    demoPassword: DEMO.password,
     log: (line) => log.push(line),
     now: () => clock.now,
     ...options,
