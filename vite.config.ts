@@ -63,7 +63,8 @@ function cspPlugin(connectSrc: string): Plugin {
 const api = readApiBaseUrl(process.env.API_BASE_URL)
 
 export default defineConfig({
-  plugins: [vue(), cspPlugin(api.connectSrc), referenceServer()],
+  // Unit tests run no API; the reference server serves only the dev and preview servers.
+  plugins: [vue(), cspPlugin(api.connectSrc), ...(process.env.VITEST ? [] : [referenceServer()])],
   define: {
     __API_BASE_URL__: JSON.stringify(api.value),
   },

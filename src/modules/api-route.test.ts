@@ -1,0 +1,208 @@
+import { describe, expect, it } from 'vitest'
+import { createRouting, hashPath, routeTable } from './api-route'
+import { ApiData } from './api/api-data'
+import { blocksTag, fetchTags, updateStatus } from './api/guards'
+import { SiteApp } from './api/site-app'
+import { createDialogService } from '@/platform/dialogs'
+import { fakeApi, flush } from '@/testing/fake-api'
+
+const T = 1_790_000_000_000
+
+/** A window as far as the router uses it, with a browser's hash semantics. */
+function fakeWindow(hash = '') {
+  const listeners: (() => void)[] = []
+  const entries = [hash]
+  const win = {
+    location: {
+      get hash() {
+        return entries.at(-1) ?? ''
+      },
+      set hash(value: string) {
+        const next = value.startsWith('#') ? value : `#${value}`
+        if (next === win.location.hash) return
+        entries.push(next)
+        listeners.forEach((l) => l())
+      },
+    },
+    history: {
+      state: null,
+      replaceState: (_s: unknown, _t: string, url: string) => {
+        entries[entries.length - 1] = url
+      },
+    },
+    addEventListener: (_type: string, l: () => void) => listeners.push(l),
+  }
+  return { win: win as unknown as Window, entries }
+}
+
+function setup(hash = '') {
+  const fake = fakeApi()
+  const data = new ApiData(createDialogService(document), 'en')
+  const siteApp = new SiteApp()
+  siteApp
+    .guard('updateStatus', updateStatus)
+    .guard('blocksTag', blocksTag)
+    .guard('fetchTags', fetchTags)
+  const { win, entries } = fakeWindow(hash)
+  const navigator = { go: (path: string) => (win.location.hash = path) }
+  const routing = createRouting(routeTable(T), { siteApp, api: fake.api, data, navigator, win })
+  // What installing the router does: open the address the app started at.
+  routing.router.push(routing.router.options.history.location).catch(() => {})
+  const route = () => routing.router.currentRoute.value
+  return { fake, data, routing, route, navigator, entries, win }
+}
+
+const customer = { data: { id: 1, blocks: { finances: [] } } }
+
+describe('the address', () => {
+  it.each([
+    ['', '/'],
+    ['#', '/'],
+    ['#/', '/'],
+    ['#/finance/7', '/finance/7'],
+  ])('%j is the path %j', (hash, path) => {
+    expect(hashPath(hash)).toBe(path)
+  })
+})
+
+describe('routes', () => {
+  it('an empty address opens "/" with user/status as the first request', async () => {
+    const { fake, route, routing } = setup('')
+    await flush()
+    expect(fake.ops()).toEqual(['customer.status'])
+    expect(routing.state.page).toBe('main')
+    fake.last('customer.status').answer(customer)
+    await flush()
+    expect(route().path).toBe('/')
+    expect(routing.screenKey.value).toBe(1)
+  })
+
+  it('a block address becomes the month of the start time, replacing its own history step', async () => {
+    const { fake, route, entries, navigator } = setup('#/')
+    await flush()
+    fake.last('customer.status').answer(customer)
+    await flush()
+    navigator.go('/finance/7')
+    await flush()
+    expect(fake.ops().slice(1)).toEqual(['customer.status', 'block.blockTags'])
+    expect(fake.last('block.blockTags').args).toEqual(['7'])
+    fake.calls.at(-2)!.answer(customer)
+    await flush()
+    expect(route().path).toBe('/')
+    fake.last('block.blockTags').answer({ data: [] })
+    await flush()
+    expect(route().path).toBe(`/finance/7/${T}/month/0`)
+    expect(entries).toEqual(['#/', `#/finance/7/${T}/month/0`])
+  })
+
+  it.each([
+    ['#/login/', '/login'],
+    ['#/finance/7/0/day/0/', '/finance/7/0/day/0'],
+    ['#/main', '/'],
+  ])('%s opens %s', async (hash, path) => {
+    const { fake, route, entries } = setup(hash)
+    await flush()
+    for (const c of fake.calls) c.answer(c.op === 'customer.status' ? customer : { data: [] })
+    await flush()
+    expect(route().path).toBe(path)
+    expect(entries.at(-1)).toBe(`#${path}`)
+  })
+
+  it.each(['#/finance', '#/nowhere', '#/login//', '#/finance/7/0/day'])(
+    '%s matches nothing: an empty area, no request, no page tag',
+    async (hash) => {
+      const { fake, route, routing } = setup(hash)
+      await flush()
+      expect(fake.calls).toEqual([])
+      expect(route().matched[0]?.components?.default).toBeDefined()
+      expect(route().meta.page).toBeUndefined()
+      expect(routing.state.page).toBeUndefined()
+    },
+  )
+
+  it('the sign-in route runs no guard', async () => {
+    const { fake, route } = setup('#/login')
+    await flush()
+    expect(fake.calls).toEqual([])
+    expect(route().path).toBe('/login')
+  })
+})
+
+describe('navigation', () => {
+  async function opened(hash: string) {
+    const s = setup(hash)
+    await flush()
+    for (const c of s.fake.calls) c.answer(c.op === 'customer.status' ? customer : { data: [] })
+    await flush()
+    s.fake.calls.length = 0
+    return s
+  }
+
+  it('marks the new page at once and keeps the old screen until every guard has settled', async () => {
+    const s = await opened('#/')
+    s.navigator.go('/tags')
+    await flush()
+    expect(s.routing.state.page).toBe('tags')
+    expect(s.fake.ops()).toEqual(['customer.status', 'block.tags'])
+    expect(s.route().path).toBe('/')
+    s.fake.last('block.tags').answer({ data: [] })
+    await flush()
+    expect(s.route().path).toBe('/')
+    s.fake.last('customer.status').answer(customer)
+    await flush()
+    expect(s.route().path).toBe('/tags')
+  })
+
+  it('a newer navigation takes over; the earlier route never opens', async () => {
+    const s = await opened('#/')
+    s.navigator.go('/tags')
+    await flush()
+    const tagsStatus = s.fake.last('customer.status')
+    const tagsTags = s.fake.last('block.tags')
+    s.navigator.go('/team')
+    await flush()
+    expect(s.routing.state.page).toBe('team')
+    tagsStatus.answer(customer)
+    tagsTags.answer({ data: [{ id: 1 }] })
+    await flush()
+    expect(s.route().path).toBe('/')
+    expect(s.data.tags).toBeUndefined()
+    s.fake.last('customer.status').answer(customer)
+    await flush()
+    expect(s.route().path).toBe('/team')
+  })
+
+  it('setting the current or the pending address again starts nothing', async () => {
+    const s = await opened('#/')
+    s.navigator.go('/')
+    await flush()
+    expect(s.fake.calls).toEqual([])
+    s.navigator.go('/tags')
+    await flush()
+    s.navigator.go('/tags')
+    await flush()
+    expect(s.fake.ops()).toEqual(['customer.status', 'block.tags'])
+  })
+
+  it('the same ledger address with one "/" more opens anew, with both guards', async () => {
+    const s = await opened('#/finance/7/0/month/0')
+    const key = s.routing.screenKey.value
+    s.navigator.go('/finance/7/0/month/0/')
+    await flush()
+    expect(s.fake.ops()).toEqual(['customer.status', 'block.blockTags'])
+    for (const c of s.fake.calls) c.answer(c.op === 'customer.status' ? customer : { data: [] })
+    await flush()
+    expect(s.route().path).toBe('/finance/7/0/month/0')
+    expect(s.routing.screenKey.value).toBe((key ?? 0) + 1)
+    expect(s.entries.at(-1)).toBe('#/finance/7/0/month/0')
+  })
+
+  it('a session without a customer ends on the sign-in screen', async () => {
+    const s = setup('#/team')
+    await flush()
+    s.fake.last('customer.status').answer({ data: null })
+    await flush()
+    expect(s.route().path).toBe('/login')
+    expect(s.routing.state.page).toBe('login')
+  })
+})
