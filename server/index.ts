@@ -101,6 +101,8 @@ function readBody(req: IncomingMessage): Promise<string | undefined> {
       resolve(size <= MAX_BODY_BYTES ? Buffer.concat(chunks).toString('utf8') : undefined),
     )
     req.on('error', reject)
+    // A connection that drops before the end settles nothing else; after it this is a no-op.
+    req.on('close', () => reject(new Error('request closed before its end')))
   })
 }
 

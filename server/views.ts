@@ -176,7 +176,7 @@ export function staffList(state: State, user: User) {
     id: member.id,
     name: member.name,
     you,
-    title: you ? 'Holder' : member.password ? 'Member' : 'Invited',
+    title: you ? 'Owner' : member.password ? 'Member' : 'Invited',
     email: member.email,
     joined: member.password !== undefined,
     blocks: own.map((block) => {
