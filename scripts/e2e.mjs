@@ -3,7 +3,8 @@
 import { spawn } from 'node:child_process'
 import { createWriteStream, mkdirSync, existsSync } from 'node:fs'
 import { createServer } from 'node:net'
-import { resolve } from 'node:path'
+import { tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
 
 const outDir = process.env.E2E_DIST ?? 'dist'
 if (!existsSync(resolve(outDir, 'index.html'))) {
@@ -23,7 +24,8 @@ function freePort() {
 }
 
 const port = Number(process.env.E2E_PORT) || (await freePort())
-const logDir = resolve(process.env.E2E_LOG_DIR ?? 'test-results')
+// Not under test-results/: the test runner empties that folder when it starts.
+const logDir = resolve(process.env.E2E_LOG_DIR ?? join(tmpdir(), 'finance-e2e'))
 mkdirSync(logDir, { recursive: true })
 const logFile = resolve(logDir, `server-${port}.log`)
 const log = createWriteStream(logFile)

@@ -132,6 +132,10 @@ export function createRouting(routes: RouteRecordRaw[], deps: RoutingDeps): Rout
   router.beforeEach((to) => {
     const id = ++navigation
     state.page = to.meta.page
+    // A redirect shows its target at once, in place of the address that led to it.
+    if (hashPath(win.location.hash) !== to.fullPath) {
+      win.history.replaceState(win.history.state, '', '#' + to.fullPath)
+    }
     const names = to.meta.guards
     if (!names) return true
     const params: Record<string, string> = {}
@@ -153,12 +157,9 @@ export function createRouting(routes: RouteRecordRaw[], deps: RoutingDeps): Rout
     return Promise.all(pending).then(() => true)
   })
 
-  router.afterEach((to, _from, failure) => {
+  router.afterEach((_to, _from, failure) => {
     if (failure) return
     screenKey.value = (screenKey.value ?? 0) + 1
-    if (hashPath(win.location.hash) !== to.fullPath) {
-      win.history.replaceState(win.history.state, '', '#' + to.fullPath)
-    }
   })
 
   return { router, state, screenKey }

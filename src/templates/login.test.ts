@@ -1,0 +1,73 @@
+import { describe, expect, it } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { reactive } from 'vue'
+import Login from './login.vue'
+import { ApiData } from '@/modules/api/api-data'
+import { API_DATA, API_SERVICE, NAVIGATOR } from '@/modules/api/injection'
+import { createDialogService } from '@/platform/dialogs'
+import { fakeApi } from '@/testing/fake-api'
+
+function setup(language = 'en') {
+  const fake = fakeApi()
+  const data = reactive(new ApiData(createDialogService(document), language)) as ApiData
+  const wrapper = mount(Login, {
+    global: {
+      provide: {
+        [API_DATA as symbol]: data,
+        [API_SERVICE as symbol]: fake.api,
+        [NAVIGATOR as symbol]: { go: () => {} },
+      },
+    },
+    attachTo: document.body,
+  })
+  return { fake, data, wrapper }
+}
+
+async function check(s: ReturnType<typeof setup>, email: string, known: boolean) {
+  await s.wrapper.get('input[placeholder="Email"]').setValue(email)
+  await s.wrapper.get('form').trigger('submit')
+  s.fake.last('customer.checkEmail').answer({ data: known ? 1 : null })
+  await flushPromises()
+}
+
+describe('sign-in screen', () => {
+  it('shows only the e-mail form at first and sends the address trimmed', async () => {
+    const s = setup()
+    expect(s.wrapper.findAll('form')).toHaveLength(1)
+    await check(s, '  ann@example.com ', true)
+    expect(s.fake.last('customer.checkEmail').args).toEqual(['ann@example.com'])
+    const password = s.wrapper.get('input[type="password"]')
+    expect(password.attributes('autocomplete')).toBe('current-password')
+    expect(s.wrapper.get('input[placeholder="Email"]').attributes('autocomplete')).toBe('email')
+  })
+
+  it('the reset form offers nothing remembered and gates the code request on an empty code', async () => {
+    const s = setup()
+    await check(s, 'ann@example.com', true)
+    await s.wrapper.get('.login-link a').trigger('click')
+    const form = s.wrapper.findAll('form')[1]
+    expect(form.attributes('autocomplete')).toBe('off')
+    expect(form.findAll('input[type="password"]').map((i) => i.attributes('autocomplete'))).toEqual(
+      ['new-password', 'new-password'],
+    )
+    const request = s.wrapper.get('[aria-label="Request a code"]')
+    expect(request.attributes('disabled')).toBeUndefined()
+    await s.wrapper.get('input[placeholder="Code secure"]').setValue('12')
+    expect(request.attributes('disabled')).toBeDefined()
+    await s.wrapper.get('input[placeholder="Code secure"]').setValue('')
+    expect(request.attributes('disabled')).toBeUndefined()
+  })
+
+  it('shows the sign-up form for a new address, with the Russian texts under "ru"', async () => {
+    const s = setup('ru')
+    await check(s, 'new@example.com', false)
+    const placeholders = s.wrapper
+      .findAll('form')[1]
+      .findAll('input')
+      .map((i) => i.attributes('placeholder'))
+    expect(placeholders).toEqual(['Имя', 'Пароль', 'Повторите пароль'])
+    expect(s.wrapper.findAll('form')[1].text()).toContain('Регистрация')
+    await s.wrapper.get('input[placeholder="Email"]').setValue('new@example.co')
+    expect(s.wrapper.findAll('form')).toHaveLength(1)
+  })
+})
