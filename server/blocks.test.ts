@@ -133,7 +133,7 @@ describe('tags', () => {
     const anna = await server.signIn(ANNA)
     expect(await anna.get('block/list/block/tags/2')).toMatchObject({
       status: 'Error',
-      msg: /no access/,
+      msg: expect.stringMatching(/no access/),
     })
     expect(await anna.get('block/list/tags/ledgers')).toMatchObject({ status: 'Error' })
   })

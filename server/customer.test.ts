@@ -131,6 +131,13 @@ describe('account', () => {
     await server.signIn(DEMO)
   })
 
+  it('registers an address once even when two registrations race', async () => {
+    const server = await startServer()
+    const fields = { email: 'twin@example.com', pass1: 'pw', pass2: 'pw', name: 'Twin' }
+    const replies = await Promise.all([1, 2].map(() => server.client().post('user/reg', fields)))
+    expect(replies.map((r) => r.status).sort()).toEqual(['Error', undefined])
+  })
+
   it('answers a wrong password and an unknown address alike', async () => {
     const server = await startServer()
     const client = server.client()
@@ -193,7 +200,7 @@ describe('password reset', () => {
     })
     expect(await reset({ pass2: 'fresh-2' })).toMatchObject({
       status: 'Error',
-      msg: /do not match/,
+      msg: expect.stringMatching(/do not match/),
     })
     expect((await client.get('user/status')).data).toBeUndefined()
 
@@ -208,6 +215,20 @@ describe('password reset', () => {
     expect(
       (await server.client().post('user/login', { email: DEMO.email, pass: DEMO.password })).status,
     ).toBe('Error')
+  })
+
+  it('spends a code once even when two resets race for it', async () => {
+    const server = await startServer()
+    await server.client().post('user/code/request', { email: DEMO.email })
+    const code = codeIn(server.log, DEMO.email) ?? ''
+    const replies = await Promise.all(
+      ['first-1', 'second-2'].map((pass) =>
+        server
+          .client()
+          .post('user/reset/pwd', { email: DEMO.email, code, pass1: pass, pass2: pass }),
+      ),
+    )
+    expect(replies.map((r) => r.status).sort()).toEqual(['Error', undefined])
   })
 
   it('refuses a code past its time and one guessed at too often', async () => {

@@ -115,7 +115,7 @@ describe('malformed requests', () => {
     const server = await startServer()
     const demo = await server.signIn(DEMO)
     const reply = await demo.post('block/add', 'title=' + 'y'.repeat(4 * 1024 * 1024))
-    expect(reply).toMatchObject({ status: 'Error', msg: /too large/ })
+    expect(reply).toMatchObject({ status: 'Error', msg: expect.stringMatching(/too large/) })
     expect(await demo.ok('GET', 'block/list/tags/finances')).toEqual(expect.any(Array))
   })
 })

@@ -107,13 +107,19 @@ describe('block access', () => {
     const permit = (access: string) =>
       demo.ok('POST', 'staff/block/permit', { block: '2', staff: '2', permit: access })
 
-    expect(await fetchMarch(anna, 2)).toMatchObject({ status: 'Error', msg: /no access/ })
+    expect(await fetchMarch(anna, 2)).toMatchObject({
+      status: 'Error',
+      msg: expect.stringMatching(/no access/),
+    })
 
     const read = (await permit('r')) as StaffList
     expect(read.list[1].blocks[1]).toEqual({ id: 2, title: 'Travel', access: 222 })
     expect(await blockIds(anna)).toContainEqual([2, 0])
     expect((await fetchMarch(anna, 2)).status).toBeUndefined()
-    expect(await addMarch(anna, 2)).toMatchObject({ status: 'Error', msg: /only read/ })
+    expect(await addMarch(anna, 2)).toMatchObject({
+      status: 'Error',
+      msg: expect.stringMatching(/only read/),
+    })
 
     const write = (await permit('rw')) as StaffList
     expect(write.list[1].blocks[1].access).toBe(662)
@@ -131,7 +137,10 @@ describe('block access', () => {
     const none = (await permit('0')) as StaffList
     expect(none.list[1].blocks[1].access).toBe(0)
     expect(await blockIds(anna)).not.toContainEqual([2, 0])
-    expect(await fetchMarch(anna, 2)).toMatchObject({ status: 'Error', msg: /no access/ })
+    expect(await fetchMarch(anna, 2)).toMatchObject({
+      status: 'Error',
+      msg: expect.stringMatching(/no access/),
+    })
   })
 
   it.each([
