@@ -13,46 +13,59 @@ interface Timers {
 }
 
 /**
- * The notice stack: each notice fades in, stays its time-out, and fades out; while the
- * pointer is over it, it stays, and it goes the extended time-out after the pointer leaves.
+ * The notice stack: each notice fades in and goes once its time-out has run, fading out. While
+ * the pointer is over it, it stays; it goes the extended time-out after the pointer leaves.
  */
 export class NoticeStack implements NoticeDisplay {
   readonly notices: ShownNotice[] = reactive([])
   private nextKey = 1
   private readonly timers: Timers
-  private readonly handles = new Map<number, unknown>()
+  private readonly fadeIns = new Map<number, unknown>()
+  /** What makes each notice go next: its time-out, its fade-out, or the wait after a hover. */
+  private readonly leaving = new Map<number, unknown>()
+  private readonly held = new Set<number>()
 
   constructor(timers: Timers = globalThis as unknown as Timers) {
     this.timers = timers
   }
 
   add(notice: Notice): void {
-    const shown: ShownNotice = { ...notice, key: this.nextKey++, phase: 'in' }
-    this.notices.push(shown)
+    const key = this.nextKey++
+    this.notices.push({ ...notice, key, phase: 'in' })
     const { fadeInMs, timeOutMs } = notice.options
-    this.schedule(shown.key, fadeInMs, () => {
-      this.setPhase(shown.key, 'shown')
-      this.schedule(shown.key, timeOutMs, () => this.fadeOut(shown.key))
-    })
+    // The time-out runs from the moment the notice appears, fade-in included.
+    this.fadeIns.set(
+      key,
+      this.timers.setTimeout(() => {
+        this.fadeIns.delete(key)
+        const shown = this.find(key)
+        if (shown?.phase === 'in') shown.phase = 'shown'
+      }, fadeInMs),
+    )
+    this.leaveAfter(key, timeOutMs, () => this.fadeOut(key))
   }
 
-  /** The pointer came over a notice: it stays. */
+  /** The pointer came over a notice: it stays, fully shown, even mid-fade. */
   hold(key: number): void {
     const notice = this.find(key)
     if (!notice) return
-    this.cancel(key)
+    this.held.add(key)
+    this.stop(this.fadeIns, key)
+    this.stop(this.leaving, key)
     notice.phase = 'shown'
   }
 
-  /** The pointer left a notice: it goes after the extended time-out. */
+  /** The pointer left a notice it was over: it goes after the extended time-out. */
   release(key: number): void {
     const notice = this.find(key)
-    if (!notice) return
-    this.schedule(key, notice.options.extendedTimeOutMs, () => this.fadeOut(key))
+    if (!notice || !this.held.delete(key)) return
+    this.leaveAfter(key, notice.options.extendedTimeOutMs, () => this.fadeOut(key))
   }
 
   close(key: number): void {
-    this.cancel(key)
+    this.stop(this.fadeIns, key)
+    this.stop(this.leaving, key)
+    this.held.delete(key)
     const i = this.notices.findIndex((n) => n.key === key)
     if (i >= 0) this.notices.splice(i, 1)
   }
@@ -61,32 +74,28 @@ export class NoticeStack implements NoticeDisplay {
     const notice = this.find(key)
     if (!notice) return
     notice.phase = 'out'
-    this.schedule(key, notice.options.fadeOutMs, () => this.close(key))
+    this.leaveAfter(key, notice.options.fadeOutMs, () => this.close(key))
   }
 
+  // Through the reactive list, so that the view sees the change.
   private find(key: number): ShownNotice | undefined {
     return this.notices.find((n) => n.key === key)
   }
 
-  private setPhase(key: number, phase: ShownNotice['phase']): void {
-    const notice = this.find(key)
-    if (notice) notice.phase = phase
-  }
-
-  private schedule(key: number, ms: number, fn: () => void): void {
-    this.cancel(key)
-    this.handles.set(
+  private leaveAfter(key: number, ms: number, fn: () => void): void {
+    this.stop(this.leaving, key)
+    this.leaving.set(
       key,
       this.timers.setTimeout(() => {
-        this.handles.delete(key)
+        this.leaving.delete(key)
         fn()
       }, ms),
     )
   }
 
-  private cancel(key: number): void {
-    if (!this.handles.has(key)) return
-    this.timers.clearTimeout(this.handles.get(key))
-    this.handles.delete(key)
+  private stop(handles: Map<number, unknown>, key: number): void {
+    if (!handles.has(key)) return
+    this.timers.clearTimeout(handles.get(key))
+    handles.delete(key)
   }
 }

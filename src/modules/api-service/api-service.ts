@@ -48,6 +48,11 @@ export function operationPath(fixed: string, ...segments: Segment[]): string | n
   return fixed + parts.join('/')
 }
 
+interface Answer {
+  status: number
+  text: string
+}
+
 export interface ApiServiceOptions {
   baseUrl: string
   cookies: CookieStore
@@ -85,51 +90,39 @@ export class ApiService {
   ): void {
     const session = this.cookies.get(SESSION_COOKIE) ?? ''
     if (to === null || isDotSegment(session)) {
+      // Not sent: the URL parser would turn a dot segment into another operation's path.
       this.toast.show('error', TECHNICAL_ERROR)
       return
     }
     const address = this.baseUrl + encodeURIComponent(session) + '/' + to
     this.data.process++
-    let ended = false
-    const end = (): boolean => {
-      if (ended) return false
-      ended = true
+    // `send` never rejects, so the count comes down once on every road.
+    void this.send(address, method, params).then((answer) => {
       this.data.process = Math.max(0, this.data.process - 1)
-      return true
-    }
+      if (answer === undefined) this.toast.show('error', NO_CONNECTION)
+      else this.handleAnswer(answer, callback)
+    })
+  }
 
-    let request: Promise<Response>
+  /** The answer's status and body text; undefined when no answer came. */
+  private async send(address: string, method: string, params: string): Promise<Answer | undefined> {
     try {
-      request = this.fetchImpl(address, {
+      const response = await this.fetchImpl(address, {
         method,
         headers: { 'Content-Type': CONTENT_TYPE },
         body: method === 'POST' ? params : undefined,
+        // A cached "user/status" would show a customer the server no longer has.
         cache: 'no-store',
       })
+      return { status: response.status, text: await response.text() }
     } catch {
-      request = Promise.reject(new TypeError('not sent'))
+      return undefined
     }
-
-    request.then(
-      async (response) => {
-        let text = ''
-        try {
-          text = await response.text()
-        } catch {
-          if (end()) this.toast.show('error', NO_CONNECTION)
-          return
-        }
-        if (!end()) return
-        this.handleAnswer(response.status, text, callback)
-      },
-      () => {
-        if (end()) this.toast.show('error', NO_CONNECTION)
-      },
-    )
   }
 
-  private handleAnswer<T>(status: number, text: string, callback: Callback<T>): void {
+  private handleAnswer<T>({ status, text }: Answer, callback: Callback<T>): void {
     if (status < 200 || status > 299) {
+      // The answer alone: the address holds the session id, the body may hold a password.
       this.toast.show('error', JSON.stringify({ status, data: parseBody(text) }))
       return
     }
@@ -148,7 +141,12 @@ export class ApiService {
     }
     const info = nonEmptyText(envelope.info)
     if (info !== undefined) this.toast.show('info', info)
-    callback(envelope)
+    try {
+      callback(envelope)
+    } catch (error) {
+      // A caller's fault is reported, but must not leave a rejected promise behind.
+      reportFault(error)
+    }
   }
 
   /** Finance blocks and their tag presets. */
@@ -389,6 +387,10 @@ function parseBody(text: string): unknown {
 }
 
 function nonEmptyText(value: unknown): string | undefined {
-  if (value === undefined || value === null || value === '') return undefined
-  return String(value)
+  return typeof value === 'string' && value !== '' ? value : undefined
+}
+
+function reportFault(error: unknown): void {
+  if (typeof globalThis.reportError === 'function') globalThis.reportError(error)
+  else console.error(error)
 }

@@ -101,10 +101,13 @@ export function isSet<T>(value: T): value is Exclude<T, null | undefined | false
   return value !== undefined && value !== null && value !== false && value !== 0 && value !== ''
 }
 
+// Decimal only: Number() would also read "0x10", "0b1" and "Infinity" as numbers.
+const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)(e[+-]?\d+)?$/i
+
 /** Reads an id, code or amount by its numeric value; NaN when it holds no number. */
 export function numericValue(value: unknown): number {
   if (typeof value === 'number') return value
-  if (typeof value === 'string' && value.trim() !== '') return Number(value)
+  if (typeof value === 'string' && DECIMAL.test(value.trim())) return Number(value)
   return NaN
 }
 

@@ -1,0 +1,51 @@
+import { describe, expect, it } from 'vitest'
+import { isSet, numericValue, sameId } from './records'
+
+describe('the set rule', () => {
+  it.each([
+    [undefined, false],
+    [null, false],
+    [false, false],
+    [0, false],
+    [-0, false],
+    ['', false],
+    [[], true],
+    [{}, true],
+    ['0', true],
+    [' ', true],
+    [true, true],
+    [1, true],
+    [-1, true],
+    ['text', true],
+  ])('%j is set: %s', (value, set) => {
+    expect(isSet(value)).toBe(set)
+  })
+})
+
+describe('ids and codes by numeric value', () => {
+  it.each([
+    [5, '5', true],
+    ['5', 5, true],
+    ['5', '5.0', true],
+    [662, '662', true],
+    [0, '0', true],
+    [-1, '-1', true],
+    [5, 6, false],
+    [5, '5a', false],
+    [16, '0x10', false],
+    [1, true, false],
+    [0, '', false],
+    [0, null, false],
+    [undefined, undefined, false],
+    [Infinity, 'Infinity', false],
+  ])('%j and %j are the same: %s', (a, b, same) => {
+    expect(sameId(a, b)).toBe(same)
+    expect(sameId(b, a)).toBe(same)
+  })
+
+  it('reads amounts and codes as numbers', () => {
+    expect(numericValue('-12.50')).toBe(-12.5)
+    expect(numericValue(' 222 ')).toBe(222)
+    expect(numericValue('abc')).toBeNaN()
+  })
+})
