@@ -7,6 +7,7 @@ import './styles/index.css'
 
 // Units register on the application module in this order; `api` makes it, so it comes first.
 import { siteApp } from './modules/api'
+import './modules/api-main'
 import './modules/api-route'
 import './modules/api-login'
 import { Toast } from './modules/api-service'

@@ -1,0 +1,154 @@
+import type { ApiData } from './api/api-data'
+import { deepCopy } from './api/copy'
+import type { AppNavigator } from './api/injection'
+import { isSet, sameId, type ApiReply, type FinanceBlock } from './api/records'
+import { siteApp } from './api/site-app'
+import type { ApiService } from './api-service/api-service'
+import type { DialogService } from '@/platform/dialogs'
+
+export const BLOCK_TYPE = 'finances'
+
+/** The tile styles, in the order the style picker offers them. */
+export const TILE_STYLES: readonly string[] = Object.freeze([
+  'bg-yellow-saffron',
+  'bg-blue-steel',
+  'bg-blue-hoki',
+  'bg-red-sunglo',
+  'bg-green-turquoise',
+  'bg-blue-madison',
+  'bg-purple-studio',
+  'bg-green-meadow',
+  'bg-grey-cascade',
+  'bg-yellow-lemon',
+])
+
+export const NEW_BLOCK_FORM = 'newBlockForm'
+export const EDIT_BLOCK_FORM = 'editBlockForm'
+export const DEL_BLOCK_FORM = 'delBlockForm'
+export const HOLDER_DETAILS = 'HolderDetails'
+
+export type Badge = 'pencil' | 'initial' | undefined
+
+/**
+ * An id as it goes into an address. A missing id goes as the empty text: the server (or, for
+ * the ledger address, the router) answers for it, as for any other id it does not know.
+ */
+function idText(id: unknown): string {
+  return isSet(id) ? String(id) : ''
+}
+
+export class MainPageController {
+  readonly global: ApiData
+  /** The one form record of the create and the edit dialog; nothing resets it. */
+  temp: FinanceBlock = {}
+  /** The block whose holder the holder dialog shows. */
+  edit: FinanceBlock | undefined = undefined
+  /** The id chosen in the delete dialog. */
+  delBlock: unknown = undefined
+  readonly styles: readonly string[] = TILE_STYLES
+
+  private disposed = false
+  private readonly api: ApiService
+  private readonly navigator: AppNavigator
+  private readonly dialogs: DialogService
+
+  constructor(global: ApiData, api: ApiService, navigator: AppNavigator, dialogs: DialogService) {
+    this.global = global
+    this.api = api
+    this.navigator = navigator
+    this.dialogs = dialogs
+  }
+
+  /** The customer's blocks; anything but a list draws no tiles. */
+  get blocks(): FinanceBlock[] {
+    const list = this.global.customer?.blocks?.finances
+    return Array.isArray(list) ? list : []
+  }
+
+  get showPeriods(): boolean {
+    return isSet(this.global.customer?.block)
+  }
+
+  badge(block: FinanceBlock): Badge {
+    if (sameId(block.holder, 1)) return 'pencil'
+    if (sameId(block.holder, 0)) return 'initial'
+    return undefined
+  }
+
+  /** The first character of the holder's name in capitals (a whole code point, not half). */
+  initial(block: FinanceBlock): string {
+    const name = isSet(block.holder_nm) ? String(block.holder_nm) : ''
+    return (Array.from(name)[0] ?? '').toUpperCase()
+  }
+
+  tileStyle(block: FinanceBlock): string {
+    return isSet(block.style) ? String(block.style) : 'tile-none'
+  }
+
+  hasId(block: FinanceBlock): boolean {
+    return isSet(block.id)
+  }
+
+  holderPicture(block: FinanceBlock | undefined): string | undefined {
+    return block && isSet(block.holder_icon) ? 'https:' + String(block.holder_icon) : undefined
+  }
+
+  inBlock(id: unknown): void {
+    this.navigator.go('/finance/' + idText(id))
+  }
+
+  showEditForm(block: FinanceBlock): void {
+    this.temp = deepCopy(block)
+    this.dialogs.open(EDIT_BLOCK_FORM)
+  }
+
+  showHolder(block: FinanceBlock): void {
+    this.edit = deepCopy(block)
+    this.dialogs.open(HOLDER_DETAILS)
+  }
+
+  submitNewBlock(record: FinanceBlock): void {
+    this.api.block.create(
+      BLOCK_TYPE,
+      record.title,
+      record.style,
+      this.replaceBlocks(NEW_BLOCK_FORM),
+    )
+  }
+
+  editBlock(record: FinanceBlock): void {
+    this.api.block.update(
+      idText(record.id),
+      BLOCK_TYPE,
+      record.title,
+      record.style,
+      this.replaceBlocks(EDIT_BLOCK_FORM),
+    )
+  }
+
+  submitDelBlock(id: unknown): void {
+    this.api.block.del(idText(id), BLOCK_TYPE, this.replaceBlocks(DEL_BLOCK_FORM))
+  }
+
+  /** The screen is gone: replies still under way must not touch the store. */
+  dispose(): void {
+    this.disposed = true
+  }
+
+  /**
+   * A reply with a result is the whole new block list. The dialog is toggled rather than
+   * closed, so each of two quick sends answers for itself.
+   */
+  private replaceBlocks(dialog: string) {
+    return (reply: ApiReply<FinanceBlock[]>) => {
+      if (this.disposed || !isSet(reply.data)) return
+      const customer = this.global.customer
+      if (!customer) return
+      if (customer.blocks) customer.blocks.finances = reply.data
+      else customer.blocks = { finances: reply.data }
+      this.dialogs.toggle(dialog)
+    }
+  }
+}
+
+siteApp.component('MainPageController', MainPageController)
