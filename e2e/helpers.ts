@@ -53,23 +53,24 @@ async function call(
 }
 
 /**
- * Signs a browser context in without the sign-in screen: a session from the server, then the
- * session cookie the app reads.
+ * Opens a session with the server, sends one account operation on it, and hands the browser
+ * context the session cookie the app reads.
  */
+async function signInWith(page: Page, baseURL: string, path: string, fields: Fields) {
+  const context = page.context()
+  const sess = (await call(context, baseURL, '', 'user/status')).sess ?? ''
+  const reply = await call(context, baseURL, sess, path, fields)
+  expect(reply.status, reply.msg).not.toBe('Error')
+  await setSession(context, baseURL, reply.sess ?? sess)
+}
+
+/** Signs a browser context in without the sign-in screen. */
 export async function signInViaApi(
   page: Page,
   baseURL: string,
   account: { email: string; password: string },
 ): Promise<void> {
-  const context = page.context()
-  const first = await call(context, baseURL, '', 'user/status')
-  const sess = first.sess ?? ''
-  const reply = await call(context, baseURL, sess, 'user/login', {
-    email: account.email,
-    pass: account.password,
-  })
-  expect(reply.status, reply.msg).not.toBe('Error')
-  await setSession(context, baseURL, reply.sess ?? sess)
+  await signInWith(page, baseURL, 'user/login', { email: account.email, pass: account.password })
 }
 
 /** Registers a new user through the API and signs the context in as that user. */
@@ -79,17 +80,12 @@ export async function registerViaApi(
   name = 'Test User',
 ): Promise<{ email: string; password: string; name: string }> {
   const account = { email: freshEmail(), password: 'secret-Pass-1', name }
-  const context = page.context()
-  const first = await call(context, baseURL, '', 'user/status')
-  const sess = first.sess ?? ''
-  const reply = await call(context, baseURL, sess, 'user/reg', {
+  await signInWith(page, baseURL, 'user/reg', {
     email: account.email,
     pass1: account.password,
     pass2: account.password,
     name,
   })
-  expect(reply.status, reply.msg).not.toBe('Error')
-  await setSession(context, baseURL, reply.sess ?? sess)
   return account
 }
 
