@@ -1,5 +1,12 @@
 import { expect, test, type Page } from '@playwright/test'
-import { demoAccount, freshEmail, resetCodeFor, signInViaApi, watchCsp } from './helpers'
+import {
+  demoAccount,
+  freshEmail,
+  registerViaApi,
+  resetCodeFor,
+  signInViaApi,
+  watchCsp,
+} from './helpers'
 
 /** Every API request the page sends, as "METHOD path-after-session". */
 function recordApi(page: Page): string[] {
@@ -83,17 +90,22 @@ test.describe('session', () => {
     expect(violations).toEqual([])
   })
 
-  test('a wrong password shows the server’s message and keeps what was typed', async ({ page }) => {
-    const demo = demoAccount()
+  test('a wrong password shows the server’s message and keeps what was typed', async ({
+    page,
+    baseURL,
+  }) => {
+    // A fresh account, so repeated runs never lock the shared demo account out.
+    const account = await registerViaApi(page, baseURL!)
+    await page.context().clearCookies()
     await page.goto('/#/login')
-    await checkEmail(page, demo.email)
+    await checkEmail(page, account.email)
     await page.getByPlaceholder('Password', { exact: true }).fill('not-the-password')
     await page.getByRole('button', { name: 'Sign in' }).click()
     const notice = page.getByRole('alert')
     await expect(notice).toBeVisible()
     expect((await notice.innerText()).trim().length).toBeGreaterThan(0)
     await expect(page).toHaveURL(/#\/login$/)
-    await expect(page.getByPlaceholder('Email')).toHaveValue(demo.email)
+    await expect(page.getByPlaceholder('Email')).toHaveValue(account.email)
     await expect(page.getByPlaceholder('Password', { exact: true })).toHaveValue('not-the-password')
   })
 
