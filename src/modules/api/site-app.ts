@@ -46,10 +46,6 @@ export class SiteApp {
     return this
   }
 
-  has(name: string): boolean {
-    return this.components.has(name)
-  }
-
   get<T>(name: string): T {
     if (!this.components.has(name)) throw new Error(`${name} is not registered on ${this.name}`)
     return this.components.get(name) as T
