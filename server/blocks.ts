@@ -1,3 +1,4 @@
+import { TAG_ICONS, TILE_STYLES } from '../src/modules/api/names.ts'
 import { parseCents } from './money.ts'
 import { readId, type Context, type Operation } from './operation.ts'
 import { Refusal } from './refusal.ts'
@@ -7,39 +8,8 @@ import { allTagsFor, blockList, heldBlock, readableBlock, tagList } from './view
 export const BLOCK_TYPE = 'finances'
 export const BLOCK_ICON = 'icon-wallet'
 
-export const STYLES = [
-  'bg-yellow-saffron',
-  'bg-blue-steel',
-  'bg-blue-hoki',
-  'bg-red-sunglo',
-  'bg-green-turquoise',
-  'bg-blue-madison',
-  'bg-purple-studio',
-  'bg-green-meadow',
-  'bg-grey-cascade',
-  'bg-yellow-lemon',
-]
-
-export const TAG_ICONS = [
-  'icon-speedometer',
-  'icon-social-dribbble',
-  'icon-screen-desktop',
-  'icon-plane',
-  'icon-moustache',
-  'icon-magic-wand',
-  'icon-graduation',
-  'icon-game-controller',
-  'icon-credit-card',
-  'icon-chemistry',
-  'icon-bell',
-  'icon-book-open',
-  'icon-briefcase',
-  'icon-diamond',
-  'icon-present',
-  'icon-wrench',
-  'glyphicon glyphicon-tree-conifer',
-  'glyphicon glyphicon-phone-alt',
-]
+export const STYLES = TILE_STYLES
+export { TAG_ICONS }
 
 const TAG_COLORS = [
   '#e35b5a',

@@ -3,24 +3,13 @@ import { deepCopy } from './api/copy'
 import type { AppNavigator } from './api/injection'
 import { isSet, sameId, type ApiReply, type FinanceBlock } from './api/records'
 import { siteApp } from './api/site-app'
+import { TILE_STYLES } from './api/names'
 import type { ApiService } from './api-service/api-service'
 import type { DialogService } from '@/platform/dialogs'
 
-export const BLOCK_TYPE = 'finances'
+export { TILE_STYLES }
 
-/** The tile styles, in the order the style picker offers them. */
-export const TILE_STYLES: readonly string[] = Object.freeze([
-  'bg-yellow-saffron',
-  'bg-blue-steel',
-  'bg-blue-hoki',
-  'bg-red-sunglo',
-  'bg-green-turquoise',
-  'bg-blue-madison',
-  'bg-purple-studio',
-  'bg-green-meadow',
-  'bg-grey-cascade',
-  'bg-yellow-lemon',
-])
+export const BLOCK_TYPE = 'finances'
 
 export const NEW_BLOCK_FORM = 'newBlockForm'
 export const EDIT_BLOCK_FORM = 'editBlockForm'

@@ -2,28 +2,9 @@ import { deepCopy } from './copy'
 import type { Customer, Tag } from './records'
 import { enText, ruText, type TextTable } from './text'
 import type { DialogService } from '@/platform/dialogs'
+import { TAG_ICONS } from './names'
 
-/** The names the tag dialogs offer, in their order; sent and stored whole, blank included. */
-export const TAG_ICONS: readonly string[] = Object.freeze([
-  'icon-speedometer',
-  'icon-social-dribbble',
-  'icon-screen-desktop',
-  'icon-plane',
-  'icon-moustache',
-  'icon-magic-wand',
-  'icon-graduation',
-  'icon-game-controller',
-  'icon-credit-card',
-  'icon-chemistry',
-  'icon-bell',
-  'icon-book-open',
-  'icon-briefcase',
-  'icon-diamond',
-  'icon-present',
-  'icon-wrench',
-  'glyphicon glyphicon-tree-conifer',
-  'glyphicon glyphicon-phone-alt',
-])
+export { TAG_ICONS }
 
 /** Only the bare tag "ru" picks Russian; ru-RU, RU and everything else get English. */
 export function chooseTextTable(language: string | null | undefined): TextTable {
