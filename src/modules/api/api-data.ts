@@ -1,4 +1,3 @@
-import { deepCopy } from './copy'
 import type { Customer, Tag } from './records'
 import { enText, ruText, type TextTable } from './text'
 import type { DialogService } from '@/platform/dialogs'
@@ -33,6 +32,8 @@ export class ApiData {
   temp: FormRecord | undefined = undefined
   readonly tagsIcons: readonly string[] = TAG_ICONS
   connected = false
+  /** The sign-in screen hides the header's reload control for the rest of the run. */
+  resetHidden = false
   process = 0
   customer: Customer | undefined = undefined
   readonly text: TextTable
@@ -58,8 +59,7 @@ export class ApiData {
   }
 
   openForm(id: string, record: object): void {
-    this.temp = deepCopy(record) as FormRecord
-    this.dialogs.open(id)
+    this.dialogs.edit(id, record as FormRecord, (copy) => (this.temp = copy))
   }
 
   closeForm(id: string): void {
