@@ -127,9 +127,10 @@ export async function expectAccessible(page: Page, what = 'page'): Promise<void>
 export async function expectTapTargets(page: Page, scope = 'body'): Promise<void> {
   const small = await page.locator(scope).evaluate((root) => {
     const out: string[] = []
-    for (const el of root.querySelectorAll<HTMLElement>(
+    const controls = root.querySelectorAll<HTMLElement>(
       'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"]',
-    )) {
+    )
+    for (const el of Array.from(controls)) {
       const box = el.getBoundingClientRect()
       if (box.width === 0 && box.height === 0) continue
       if (getComputedStyle(el).visibility === 'hidden') continue
