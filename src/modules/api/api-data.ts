@@ -2,6 +2,7 @@ import type { Customer, Tag } from './records'
 import { enText, ruText, type TextTable } from './text'
 import type { DialogService } from '@/platform/dialogs'
 import { TAG_ICONS } from './names'
+import { enLabels, ruLabels, type LabelTable } from './labels'
 
 export { TAG_ICONS }
 
@@ -37,6 +38,8 @@ export class ApiData {
   process = 0
   customer: Customer | undefined = undefined
   readonly text: TextTable
+  /** The app's own accessible names, in the language of `text`. */
+  readonly labels: LabelTable
   tags: Tag[] | undefined = undefined
 
   private readonly dialogs: DialogService
@@ -44,6 +47,7 @@ export class ApiData {
   constructor(dialogs: DialogService, language: string | null | undefined = deviceLanguage()) {
     this.dialogs = dialogs
     this.text = chooseTextTable(language)
+    this.labels = this.text === ruText ? ruLabels : enLabels
   }
 
   getCurrentTm(): number {
