@@ -10,8 +10,9 @@ import * as apiMain from './modules/api-main'
 import * as apiRoute from './modules/api-route'
 import * as apiLogin from './modules/api-login'
 import * as apiService from './modules/api-service'
+import * as apiTags from './modules/api-tags'
 import { boot } from './boot'
 
 // Each unit registers what it holds when installed here, whatever order its module loaded in.
-api.siteApp.use(api, apiMain, apiRoute, apiLogin, apiService)
+api.siteApp.use(api, apiMain, apiRoute, apiLogin, apiService, apiTags)
 boot(api.siteApp, apiService.Toast)

@@ -36,6 +36,7 @@ export interface Components {
 export interface Controllers {
   LoginController: typeof LoginController
   MainPageController: typeof MainPageController
+  TagsController: typeof import('@/modules/api-tags').TagsController
 }
 
 export type ControllerName = keyof Controllers
