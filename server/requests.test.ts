@@ -78,15 +78,15 @@ describe('malformed requests', () => {
       'POST',
       'block/update/finances/one',
       'title=x&style=',
-      /whole number/,
+      /Choose a block to change/,
     ],
-    ['a negative block id', 'POST', 'block/remove/-1', 'type=finances', /whole number/],
+    ['a negative block id', 'POST', 'block/remove/-1', 'type=finances', /Choose a block to delete/],
     [
       'a huge block id',
       'GET',
       'block/list/block/tags/99999999999999999999',
       undefined,
-      /whole number/,
+      /Choose a block/,
     ],
   ])('answers %s with an error and changes nothing', async (_case, method, path, body, msg) => {
     const server = await startServer()
