@@ -109,3 +109,39 @@ export async function watchCsp(page: Page): Promise<string[]> {
   })
   return violations
 }
+
+/**
+ * Runs axe-core on the page as it stands (an open dialog included) and fails on any serious or
+ * critical finding. The page settings turn off zooming on purpose, so that rule is left out.
+ */
+export async function expectAccessible(page: Page, what = 'page'): Promise<void> {
+  const { default: AxeBuilder } = await import('@axe-core/playwright')
+  const result = await new AxeBuilder({ page }).disableRules(['meta-viewport']).analyze()
+  const serious = result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`)
+  expect(serious, `${what}: axe findings`).toEqual([])
+}
+
+/** Every visible button, link and form control is at least 44 x 44 px. */
+export async function expectTapTargets(page: Page, scope = 'body'): Promise<void> {
+  const small = await page.locator(scope).evaluate((root) => {
+    const out: string[] = []
+    const controls = root.querySelectorAll<HTMLElement>(
+      'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"]',
+    )
+    for (const el of Array.from(controls)) {
+      const box = el.getBoundingClientRect()
+      if (box.width === 0 && box.height === 0) continue
+      if (getComputedStyle(el).visibility === 'hidden') continue
+      if (box.width < 44 || box.height < 44) {
+        const name = el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 30) ?? ''
+        out.push(
+          `${el.tagName.toLowerCase()} "${name}" ${Math.round(box.width)}x${Math.round(box.height)}`,
+        )
+      }
+    }
+    return out
+  })
+  expect(small, 'controls under 44 px').toEqual([])
+}

@@ -5,12 +5,13 @@ import './styles/glyphicons.css'
 import './styles/icon-names.css'
 import './styles/index.css'
 
-// Units register on the application module in this order; `api` makes it, so it comes first.
-import { siteApp } from './modules/api'
-import './modules/api-main'
-import './modules/api-route'
-import './modules/api-login'
-import { Toast } from './modules/api-service'
+import * as api from './modules/api'
+import * as apiMain from './modules/api-main'
+import * as apiRoute from './modules/api-route'
+import * as apiLogin from './modules/api-login'
+import * as apiService from './modules/api-service'
 import { boot } from './boot'
 
-boot(siteApp, Toast)
+// Each unit registers what it holds when installed here, whatever order its module loaded in.
+api.siteApp.use(api, apiMain, apiRoute, apiLogin, apiService)
+boot(api.siteApp, apiService.Toast)

@@ -1,16 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { LoginController, type LoginForm } from './api-login'
-import { ApiData } from './api/api-data'
-import { createDialogService } from '@/platform/dialogs'
-import { fakeApi } from '@/testing/fake-api'
+import { appScope } from '@/testing/harness'
 
 function setup() {
-  const fake = fakeApi()
-  const data = new ApiData(createDialogService(document), 'en')
-  const went: string[] = []
-  let hidden = 0
-  const ctl = new LoginController(data, fake.api, { go: (p) => went.push(p) }, () => hidden++)
-  return { ctl, fake, data, went, hidden: () => hidden }
+  const { scope, fake, data, went } = appScope()
+  const ctl = new LoginController(scope)
+  return { ctl, fake, data, went }
 }
 
 type Step = 'email' | 'signIn' | 'reset' | 'signUp'
@@ -80,7 +75,7 @@ describe('sign-in steps', () => {
   it('hides the reload control when the screen opens', () => {
     const s = setup()
     s.ctl.init()
-    expect(s.hidden()).toBe(1)
+    expect(s.data.resetHidden).toBe(true)
     expect(s.ctl.form).toBeUndefined()
     expect(s.fake.calls).toEqual([])
   })

@@ -1,16 +1,13 @@
-import type { ApiData } from './api/api-data'
-import type { AppNavigator } from './api/injection'
 import { isSet } from './api/records'
-import { siteApp } from './api/site-app'
-import type { ApiService } from './api-service/api-service'
+import { ScreenController } from './api/screen'
+import type { SiteApp } from './api/site-app'
 
 /** The e-mail check's step: the e-mail form alone, an address the server knows, a new one. */
 export type EmailStep = 0 | 1 | 2 | undefined
 
 export type LoginForm = 'signIn' | 'reset' | 'signUp' | undefined
 
-export class LoginController {
-  readonly global: ApiData
+export class LoginController extends ScreenController {
   loginFormData = { email: '', password: '' }
   email_exists: EmailStep = undefined
   resetPassword = false
@@ -22,21 +19,6 @@ export class LoginController {
   pwd2 = ''
 
   private lastEmail: string | undefined = undefined
-  private readonly api: ApiService
-  private readonly navigator: AppNavigator
-  private readonly hideResetControl: () => void
-
-  constructor(
-    global: ApiData,
-    api: ApiService,
-    navigator: AppNavigator,
-    hideResetControl: () => void,
-  ) {
-    this.global = global
-    this.api = api
-    this.navigator = navigator
-    this.hideResetControl = hideResetControl
-  }
 
   /** Which form shows below the e-mail form. */
   get form(): LoginForm {
@@ -50,7 +32,7 @@ export class LoginController {
   }
 
   init(): void {
-    this.hideResetControl()
+    this.global.resetHidden = true
   }
 
   reset(): void {
@@ -68,19 +50,22 @@ export class LoginController {
   }
 
   checkEmail(email: string): void {
-    this.api.customer.checkEmail(email, (reply) => {
-      if (isSet(reply.data)) {
-        this.email_exists = 1
-        return
-      }
-      if (this.email_exists !== 2) {
-        // The sign-up form comes into view empty.
-        this.name = ''
-        this.pwd1 = ''
-        this.pwd2 = ''
-      }
-      this.email_exists = 2
-    })
+    this.api.customer.checkEmail(
+      email,
+      this.whileShown((reply) => {
+        if (isSet(reply.data)) {
+          this.email_exists = 1
+          return
+        }
+        if (this.email_exists !== 2) {
+          // The sign-up form comes into view empty.
+          this.name = ''
+          this.pwd1 = ''
+          this.pwd2 = ''
+        }
+        this.email_exists = 2
+      }),
+    )
   }
 
   toggleResetPassword(): void {
@@ -95,28 +80,44 @@ export class LoginController {
   }
 
   doLogin(email: string, password: string): void {
-    this.api.customer.login(email, password, (reply) => {
-      if (!isSet(reply.data)) return
-      this.reset()
-      this.global.customer = reply.data
-      this.navigator.go('/main')
-    })
+    this.api.customer.login(
+      email,
+      password,
+      this.whileShown((reply) => {
+        if (!isSet(reply.data)) return
+        this.reset()
+        this.global.customer = reply.data
+        this.navigator.go('/main')
+      }),
+    )
   }
 
   doRegister(email: string, name: string, pwd1: string, pwd2: string): void {
-    this.api.customer.reg(email, name, pwd1, pwd2, (reply) => {
-      if (!isSet(reply.data)) return
-      this.global.customer = reply.data
-      this.navigator.go('/')
-    })
+    this.api.customer.reg(
+      email,
+      name,
+      pwd1,
+      pwd2,
+      this.whileShown((reply) => {
+        if (!isSet(reply.data)) return
+        this.global.customer = reply.data
+        this.navigator.go('/')
+      }),
+    )
   }
 
   doResetPassword(email: string, code: string, newpwd1: string, newpwd2: string): void {
-    this.api.customer.pwd(email, code, newpwd1, newpwd2, (reply) => {
-      if (!isSet(reply.data)) return
-      this.global.customer = reply.data
-      this.navigator.go('/')
-    })
+    this.api.customer.pwd(
+      email,
+      code,
+      newpwd1,
+      newpwd2,
+      this.whileShown((reply) => {
+        if (!isSet(reply.data)) return
+        this.global.customer = reply.data
+        this.navigator.go('/')
+      }),
+    )
   }
 
   doRequestCode(email: string): void {
@@ -126,4 +127,6 @@ export class LoginController {
   }
 }
 
-siteApp.component('LoginController', LoginController)
+export function install(app: SiteApp): void {
+  app.controller('LoginController', LoginController)
+}

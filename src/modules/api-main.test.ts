@@ -1,36 +1,7 @@
-import { describe, expect, it, vi } from 'vitest'
-import { ApiData } from './api/api-data'
-import type { ApiReply, Customer, FinanceBlock } from './api/records'
-import type { ApiService } from './api-service/api-service'
+import { describe, expect, it } from 'vitest'
+import type { Customer, FinanceBlock } from './api/records'
 import { MainPageController, TILE_STYLES } from './api-main'
-import type { DialogService } from '@/platform/dialogs'
-
-type Reply = (reply: ApiReply<FinanceBlock[]>) => void
-
-/** Records each block request; the test answers it later through `reply`. */
-function fakeApi() {
-  const sent: { op: string; args: unknown[]; reply: Reply }[] = []
-  const record =
-    (op: string) =>
-    (...args: unknown[]) => {
-      sent.push({ op, args: args.slice(0, -1), reply: args.at(-1) as Reply })
-    }
-  const api = {
-    block: { create: record('create'), update: record('update'), del: record('del') },
-  } as unknown as ApiService
-  return { api, sent }
-}
-
-function fakeDialogs(): DialogService & { opened: Set<string> } {
-  const opened = new Set<string>()
-  return {
-    opened,
-    open: (id) => void opened.add(id),
-    close: (id) => void opened.delete(id),
-    toggle: (id) => void (opened.has(id) ? opened.delete(id) : opened.add(id)),
-    isOpen: (id) => opened.has(id),
-  }
-}
+import { appScope } from '@/testing/harness'
 
 const household: FinanceBlock = {
   id: 7,
@@ -42,12 +13,10 @@ const household: FinanceBlock = {
 }
 
 function setup(customer: Customer = { id: 1, blocks: { finances: [household] } }) {
-  const dialogs = fakeDialogs()
-  const data = new ApiData(dialogs, 'en')
+  const { scope, fake, data, dialogs, navigator } = appScope()
   data.customer = customer
-  const { api, sent } = fakeApi()
-  const navigator = { go: vi.fn() }
-  const ctl = new MainPageController(data, api, navigator, dialogs)
+  const ctl = new MainPageController(scope)
+  const sent = fake.calls
   return { ctl, data, dialogs, sent, navigator }
 }
 
@@ -79,9 +48,9 @@ describe('MainPageController', () => {
       ctl.editBlock({ ...household, title: 'Renamed', style: 'bg-red-sunglo' })
       ctl.submitDelBlock('7')
       expect(sent.map(({ op, args }) => [op, args])).toEqual([
-        ['create', ['finances', 'New', 'bg-blue-steel']],
-        ['update', ['7', 'finances', 'Renamed', 'bg-red-sunglo']],
-        ['del', ['7', 'finances']],
+        ['block.create', ['finances', 'New', 'bg-blue-steel']],
+        ['block.update', ['7', 'finances', 'Renamed', 'bg-red-sunglo']],
+        ['block.del', ['7', 'finances']],
       ])
     })
 
@@ -112,7 +81,7 @@ describe('MainPageController', () => {
       const before = data.customer
       dialogs.open(dialog)
       send(ctl)
-      sent[0].reply({ data: newList })
+      sent[0].answer({ data: newList })
       expect(data.customer?.blocks?.finances).toEqual(newList)
       expect(data.customer).toBe(before)
       expect(dialogs.isOpen(dialog)).toBe(false)
@@ -123,7 +92,7 @@ describe('MainPageController', () => {
       dialogs.open(dialog)
       for (const empty of [undefined, null, false, 0, ''] as const) {
         send(ctl)
-        sent.at(-1)?.reply({ data: empty })
+        sent.at(-1)?.answer({ data: empty })
       }
       expect(data.customer?.blocks?.finances).toEqual([household])
       expect(dialogs.isOpen(dialog)).toBe(true)
@@ -133,7 +102,7 @@ describe('MainPageController', () => {
       const { ctl, data, dialogs, sent } = setup()
       dialogs.open('delBlockForm')
       ctl.submitDelBlock(7)
-      sent[0].reply({ data: [] })
+      sent[0].answer({ data: [] })
       expect(data.customer?.blocks?.finances).toEqual([])
       expect(dialogs.isOpen('delBlockForm')).toBe(false)
     })
@@ -147,7 +116,7 @@ describe('MainPageController', () => {
         blocks: { finances: [household], other },
       })
       ctl.submitNewBlock({ title: 'A' })
-      sent[0].reply({ data: newList })
+      sent[0].answer({ data: newList })
       expect(data.customer).toEqual({
         id: 1,
         name: 'Demo',
@@ -162,16 +131,16 @@ describe('MainPageController', () => {
       ctl.submitNewBlock({ title: 'A' })
       ctl.submitNewBlock({ title: 'A' })
       expect(sent).toHaveLength(2)
-      sent[0].reply({ data: newList })
+      sent[0].answer({ data: newList })
       expect(dialogs.isOpen('newBlockForm')).toBe(false)
-      sent[1].reply({ data: [...newList, { id: 10, title: 'A' }] })
+      sent[1].answer({ data: [...newList, { id: 10, title: 'A' }] })
       expect(dialogs.isOpen('newBlockForm')).toBe(true)
     })
 
     it('a reply to a dialog the user closed opens it again', () => {
       const { ctl, dialogs, sent } = setup()
       ctl.editBlock({ id: 7, title: 'B' })
-      sent[0].reply({ data: newList })
+      sent[0].answer({ data: newList })
       expect(dialogs.isOpen('editBlockForm')).toBe(true)
     })
 
@@ -180,7 +149,7 @@ describe('MainPageController', () => {
       dialogs.open('newBlockForm')
       ctl.submitNewBlock({ title: 'A' })
       ctl.dispose()
-      sent[0].reply({ data: newList })
+      sent[0].answer({ data: newList })
       expect(data.customer?.blocks?.finances).toEqual([household])
       expect(dialogs.isOpen('newBlockForm')).toBe(true)
     })
@@ -200,7 +169,7 @@ describe('MainPageController', () => {
       const { ctl, sent } = setup()
       ctl.temp.title = 'Typed'
       ctl.submitNewBlock(ctl.temp)
-      sent[0].reply({ data: newList })
+      sent[0].answer({ data: newList })
       expect(ctl.temp).toEqual({ title: 'Typed' })
     })
 

@@ -1,11 +1,8 @@
-import type { ApiData } from './api/api-data'
-import { deepCopy } from './api/copy'
-import type { AppNavigator } from './api/injection'
-import { isSet, sameId, type ApiReply, type FinanceBlock } from './api/records'
-import { siteApp } from './api/site-app'
+import { blockAddress } from './api/addresses'
 import { TILE_STYLES } from './api/names'
-import type { ApiService } from './api-service/api-service'
-import type { DialogService } from '@/platform/dialogs'
+import { isSet, sameId, type ApiReply, type FinanceBlock } from './api/records'
+import { ScreenController } from './api/screen'
+import type { SiteApp } from './api/site-app'
 
 export { TILE_STYLES }
 
@@ -26,8 +23,7 @@ function idText(id: unknown): string {
   return isSet(id) ? String(id) : ''
 }
 
-export class MainPageController {
-  readonly global: ApiData
+export class MainPageController extends ScreenController {
   /** The one form record of the create and the edit dialog; nothing resets it. */
   temp: FinanceBlock = {}
   /** The block whose holder the holder dialog shows. */
@@ -35,18 +31,6 @@ export class MainPageController {
   /** The id chosen in the delete dialog. */
   delBlock: unknown = undefined
   readonly styles: readonly string[] = TILE_STYLES
-
-  private disposed = false
-  private readonly api: ApiService
-  private readonly navigator: AppNavigator
-  private readonly dialogs: DialogService
-
-  constructor(global: ApiData, api: ApiService, navigator: AppNavigator, dialogs: DialogService) {
-    this.global = global
-    this.api = api
-    this.navigator = navigator
-    this.dialogs = dialogs
-  }
 
   /** The customer's blocks; anything but a list draws no tiles. */
   get blocks(): FinanceBlock[] {
@@ -83,17 +67,20 @@ export class MainPageController {
   }
 
   inBlock(id: unknown): void {
-    this.navigator.go('/finance/' + idText(id))
+    this.navigator.go(blockAddress(idText(id)))
+  }
+
+  /** The create and the delete tile: their dialogs open on what they last held. */
+  openDialog(id: typeof NEW_BLOCK_FORM | typeof DEL_BLOCK_FORM): void {
+    this.dialogs.open(id)
   }
 
   showEditForm(block: FinanceBlock): void {
-    this.temp = deepCopy(block)
-    this.dialogs.open(EDIT_BLOCK_FORM)
+    this.dialogs.edit(EDIT_BLOCK_FORM, block, (copy) => (this.temp = copy))
   }
 
   showHolder(block: FinanceBlock): void {
-    this.edit = deepCopy(block)
-    this.dialogs.open(HOLDER_DETAILS)
+    this.dialogs.edit(HOLDER_DETAILS, block, (copy) => (this.edit = copy))
   }
 
   submitNewBlock(record: FinanceBlock): void {
@@ -119,25 +106,22 @@ export class MainPageController {
     this.api.block.del(idText(id), BLOCK_TYPE, this.replaceBlocks(DEL_BLOCK_FORM))
   }
 
-  /** The screen is gone: replies still under way must not touch the store. */
-  dispose(): void {
-    this.disposed = true
-  }
-
   /**
    * A reply with a result is the whole new block list. The dialog is toggled rather than
    * closed, so each of two quick sends answers for itself.
    */
   private replaceBlocks(dialog: string) {
-    return (reply: ApiReply<FinanceBlock[]>) => {
-      if (this.disposed || !isSet(reply.data)) return
+    return this.whileShown((reply: ApiReply<FinanceBlock[]>) => {
+      if (!isSet(reply.data)) return
       const customer = this.global.customer
       if (!customer) return
       if (customer.blocks) customer.blocks.finances = reply.data
       else customer.blocks = { finances: reply.data }
       this.dialogs.toggle(dialog)
-    }
+    })
   }
 }
 
-siteApp.component('MainPageController', MainPageController)
+export function install(app: SiteApp): void {
+  app.controller('MainPageController', MainPageController)
+}

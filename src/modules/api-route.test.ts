@@ -3,8 +3,7 @@ import { createRouting, hashPath, routeTable } from './api-route'
 import { ApiData } from './api/api-data'
 import { blocksTag, fetchTags, updateStatus } from './api/guards'
 import { SiteApp } from './api/site-app'
-import { createDialogService } from '@/platform/dialogs'
-import { fakeApi, flush } from '@/testing/fake-api'
+import { fakeApi, fakeDialogs, flush } from '@/testing/harness'
 
 const T = 1_790_000_000_000
 
@@ -37,7 +36,7 @@ function fakeWindow(hash = '') {
 
 function setup(hash = '') {
   const fake = fakeApi()
-  const data = new ApiData(createDialogService(document), 'en')
+  const data = new ApiData(fakeDialogs().dialogs, 'en')
   const siteApp = new SiteApp()
   siteApp
     .guard('updateStatus', updateStatus)

@@ -1,9 +1,10 @@
 import { defineComponent, h, reactive, ref } from 'vue'
 import { createMemoryHistory, createRouter, type RouteRecordRaw, type Router } from 'vue-router'
+import { ledgerAddress } from './api/addresses'
 import type { ApiData } from './api/api-data'
-import type { AppNavigator } from './api/injection'
 import type { RouteState } from './api/head-controller'
-import { siteApp as app, type GuardName, type SiteApp } from './api/site-app'
+import type { AppNavigator } from './api/screen'
+import type { GuardName, SiteApp } from './api/site-app'
 import type { ApiService } from './api-service/api-service'
 import Home from '@/templates/home.vue'
 import Login from '@/templates/login.vue'
@@ -15,8 +16,8 @@ import FinanceBlock from '@/templates/finance_block.vue'
 declare module 'vue-router' {
   interface RouteMeta {
     page?: string
-    controller?: string
-    guards?: { status?: GuardName; tags?: GuardName }
+    /** Started together; the route opens once all have settled. */
+    guards?: GuardName[]
   }
 }
 
@@ -32,46 +33,34 @@ export function routeTable(startTime: number): RouteRecordRaw[] {
     {
       path: '/',
       component: Home,
-      meta: { page: 'main', controller: 'MainPageController', guards: { status: 'updateStatus' } },
+      meta: { page: 'main', guards: ['updateStatus'] },
     },
     { path: '/main', redirect: '/' },
-    { path: '/login', component: Login, meta: { page: 'login', controller: 'LoginController' } },
+    { path: '/login', component: Login, meta: { page: 'login' } },
     {
       path: '/tags',
       component: Tags,
-      meta: {
-        page: 'tags',
-        controller: 'TagsController',
-        guards: { status: 'updateStatus', tags: 'fetchTags' },
-      },
+      meta: { page: 'tags', guards: ['updateStatus', 'fetchTags'] },
     },
     {
       path: '/team',
       component: Team,
-      meta: { page: 'team', controller: 'TeamController', guards: { status: 'updateStatus' } },
+      meta: { page: 'team', guards: ['updateStatus'] },
     },
     {
       path: '/customer',
       component: Customer,
-      meta: {
-        page: 'customer',
-        controller: 'CustomerController',
-        guards: { status: 'updateStatus' },
-      },
+      meta: { page: 'customer', guards: ['updateStatus'] },
     },
     {
       path: '/finance/:block',
       redirect: (to) =>
-        `/finance/${encodeURIComponent(String(to.params.block))}/${startTime}/month/0`,
+        ledgerAddress({ block: String(to.params.block), tm: startTime, period: 'month', page: 0 }),
     },
     {
       path: '/finance/:block/:tm/:period/:page',
       component: FinanceBlock,
-      meta: {
-        page: 'finances',
-        controller: 'FinanceBlockController',
-        guards: { status: 'updateStatus', tags: 'blocksTag' },
-      },
+      meta: { page: 'finances', guards: ['updateStatus', 'blocksTag'] },
     },
     // One "/" more at the end leads to the same path without it.
     { path: '/:rest(.*[^/])/', redirect: (to) => to.path.slice(0, -1) },
@@ -118,9 +107,15 @@ function splitPath(path: string): { path: string; query: Record<string, string> 
  */
 export function createRouting(routes: RouteRecordRaw[], deps: RoutingDeps): Routing {
   const win = deps.win ?? window
+  // A web view starts with no hash at all: write the address the app shows, with no history
+  // step, so that a tap on the home icon finds it already set and starts nothing.
+  if (win.location.hash === '' || win.location.hash === '#') {
+    win.history.replaceState(win.history.state, '', '#/')
+  }
   const history = createMemoryHistory()
   history.replace(hashPath(win.location.hash))
-  const router = createRouter({ history, routes, strict: true })
+  // The paths are exact: "#/LOGIN" is no address of the app.
+  const router = createRouter({ history, routes, strict: true, sensitive: true })
   const state = reactive<RouteState>({ page: undefined })
   const screenKey = ref(0)
   let navigation = 0
@@ -137,7 +132,7 @@ export function createRouting(routes: RouteRecordRaw[], deps: RoutingDeps): Rout
       win.history.replaceState(win.history.state, '', '#' + to.fullPath)
     }
     const names = to.meta.guards
-    if (!names) return true
+    if (!names?.length) return true
     const params: Record<string, string> = {}
     for (const [k, v] of Object.entries(to.params)) params[k] = Array.isArray(v) ? v.join('/') : v
     const context = {
@@ -147,14 +142,7 @@ export function createRouting(routes: RouteRecordRaw[], deps: RoutingDeps): Rout
       params,
       isCurrent: () => id === navigation,
     }
-    const pending = [names.status, names.tags]
-      .filter((name): name is GuardName => name !== undefined)
-      .map((name) => {
-        const guard = deps.siteApp.guards[name]
-        if (!guard) throw new Error(`guard ${name} is not registered`)
-        return guard(context)
-      })
-    return Promise.all(pending).then(() => true)
+    return Promise.all(names.map((name) => deps.siteApp.guardOf(name)(context))).then(() => true)
   })
 
   router.afterEach((_to, _from, failure) => {
@@ -165,7 +153,9 @@ export function createRouting(routes: RouteRecordRaw[], deps: RoutingDeps): Rout
   return { router, state, screenKey }
 }
 
-// Configuration step of the application module: the table is made once, with the start time.
-app.config((startTime) => {
-  app.component('routes', routeTable(startTime))
-})
+/** The unit `api-route`: the route table, made once at configuration, with the start time. */
+export function install(app: SiteApp): void {
+  app.config((startTime) => {
+    app.component('routes', routeTable(startTime))
+  })
+}

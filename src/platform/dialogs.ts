@@ -1,37 +1,91 @@
-/** Modal dialogs by element id, over the native <dialog> element. */
+import { reactive } from 'vue'
+import { deepCopy } from '@/modules/api/copy'
+
+/** What the service needs of a <dialog> element. */
+export interface DialogElement {
+  readonly open: boolean
+  showModal?(): void
+  close?(): void
+  setAttribute(name: string, value: string): void
+  removeAttribute(name: string): void
+}
+
+/**
+ * Modal dialogs by id. Which dialogs are open is state of its own, so controllers open and close
+ * them without a page; each dialog element attaches itself as it mounts and follows that state.
+ */
 export interface DialogService {
   open(id: string): void
   close(id: string): void
   toggle(id: string): void
   isOpen(id: string): boolean
+  /** Opens a dialog on a deep copy of a record, handed to `keep` before the dialog shows. */
+  edit<T>(id: string, record: T, keep: (copy: T) => void): void
+  /** The open dialogs, the newest last. */
+  readonly stack: readonly string[]
+  /** A dialog element joins; the returned function takes it away again. */
+  attach(id: string, element: DialogElement): () => void
+  /** The element closed by itself (Escape): the state follows. */
+  closed(id: string): void
 }
 
-function find(root: Document, id: string): HTMLDialogElement | null {
-  const el = root.getElementById(id)
-  return el instanceof HTMLDialogElement ? el : null
+function show(element: DialogElement) {
+  if (element.open) return
+  // happy-dom and old web views may lack showModal
+  if (typeof element.showModal === 'function') element.showModal()
+  else element.setAttribute('open', '')
 }
 
-export function createDialogService(root: Document = document): DialogService {
+function hide(element: DialogElement) {
+  if (!element.open) return
+  if (typeof element.close === 'function') element.close()
+  else element.removeAttribute('open')
+}
+
+export function createDialogService(): DialogService {
+  const stack = reactive<string[]>([])
+  const elements = new Map<string, DialogElement>()
+
+  const drop = (id: string) => {
+    const i = stack.indexOf(id)
+    if (i >= 0) stack.splice(i, 1)
+  }
+
   const service: DialogService = {
+    stack,
     open(id) {
-      const dialog = find(root, id)
-      if (!dialog || dialog.open) return
-      // happy-dom and old web views may lack showModal
-      if (typeof dialog.showModal === 'function') dialog.showModal()
-      else dialog.setAttribute('open', '')
+      if (stack.includes(id)) return
+      stack.push(id)
+      const element = elements.get(id)
+      if (element) show(element)
     },
     close(id) {
-      const dialog = find(root, id)
-      if (!dialog || !dialog.open) return
-      if (typeof dialog.close === 'function') dialog.close()
-      else dialog.removeAttribute('open')
+      drop(id)
+      const element = elements.get(id)
+      if (element) hide(element)
     },
     toggle(id) {
       if (service.isOpen(id)) service.close(id)
       else service.open(id)
     },
     isOpen(id) {
-      return find(root, id)?.open ?? false
+      return stack.includes(id)
+    },
+    edit(id, record, keep) {
+      keep(deepCopy(record))
+      service.open(id)
+    },
+    attach(id, element) {
+      elements.set(id, element)
+      if (stack.includes(id)) show(element)
+      return () => {
+        if (elements.get(id) !== element) return
+        elements.delete(id)
+        drop(id)
+      }
+    },
+    closed(id) {
+      drop(id)
     },
   }
   return service

@@ -4,12 +4,11 @@ import { nextTick, reactive } from 'vue'
 import HeaderBar from './header.vue'
 import { ApiData } from '@/modules/api/api-data'
 import { HeadController } from '@/modules/api/head-controller'
-import { createDialogService } from '@/platform/dialogs'
-import { fakeApi } from '@/testing/fake-api'
+import { fakeApi, fakeDialogs } from '@/testing/harness'
 
 function setup(page?: string) {
   const fake = fakeApi()
-  const data = reactive(new ApiData(createDialogService(document), 'en')) as ApiData
+  const data = reactive(new ApiData(fakeDialogs().dialogs, 'en')) as ApiData
   const route = reactive({ page })
   const went: string[] = []
   let reloads = 0

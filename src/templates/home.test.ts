@@ -1,39 +1,27 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
-import { nextTick, reactive } from 'vue'
+import { afterEach, describe, expect, it } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
+import { nextTick } from 'vue'
 import Home from './home.vue'
-import { ApiData } from '@/modules/api/api-data'
+import { MainPageController } from '@/modules/api-main'
 import type { Customer, FinanceBlock } from '@/modules/api/records'
-import { API_DATA, API_SERVICE, DIALOGS, NAVIGATOR } from '@/modules/api/injection'
-import type { ApiService } from '@/modules/api-service/api-service'
-import { createDialogService } from '@/platform/dialogs'
+import { mountScreen, unmountScreens } from '@/testing/harness'
 
-let wrapper: VueWrapper | undefined
-
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-  document.body.innerHTML = ''
-})
+afterEach(unmountScreens)
 
 function mountHome(blocks: FinanceBlock[], extra: Partial<Customer> = {}) {
-  const dialogs = createDialogService(document)
-  const data = reactive(new ApiData(dialogs, 'en')) as ApiData
-  data.customer = { id: 1, blocks: { finances: blocks }, ...extra }
-  const api = { block: { create: vi.fn(), update: vi.fn(), del: vi.fn() } }
-  const navigator = { go: vi.fn() }
-  wrapper = mount(Home, {
-    attachTo: document.body,
-    global: {
-      provide: {
-        [API_DATA as symbol]: data,
-        [API_SERVICE as symbol]: api as unknown as ApiService,
-        [DIALOGS as symbol]: dialogs,
-        [NAVIGATOR as symbol]: navigator,
-      },
+  const s = mountScreen(
+    Home,
+    { MainPageController },
+    { prepare: ({ data }) => (data.customer = { id: 1, blocks: { finances: blocks }, ...extra }) },
+  )
+  const api = {
+    block: {
+      create: s.fake.mock('block.create'),
+      update: s.fake.mock('block.update'),
+      del: s.fake.mock('block.del'),
     },
-  })
-  return { wrapper, data, api, navigator, dialogs }
+  }
+  return { wrapper: s.wrapper, data: s.data, api, navigator: s.navigator, dialogs: s.dialogs }
 }
 
 const own: FinanceBlock = { id: 7, title: 'Household', style: 'bg-blue-steel', holder: 1 }
@@ -236,7 +224,6 @@ describe('block dialogs', () => {
     const { wrapper: screen, api, data } = mountHome([own])
     await screen.find('#newBlockForm form').trigger('submit')
     screen.unmount()
-    wrapper = undefined
     const reply = api.block.create.mock.calls[0].at(-1)
     reply({ data: [] })
     await nextTick()

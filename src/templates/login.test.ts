@@ -1,25 +1,13 @@
-import { describe, expect, it } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { reactive } from 'vue'
+import { afterEach, describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import Login from './login.vue'
-import { ApiData } from '@/modules/api/api-data'
-import { API_DATA, API_SERVICE, NAVIGATOR } from '@/modules/api/injection'
-import { createDialogService } from '@/platform/dialogs'
-import { fakeApi } from '@/testing/fake-api'
+import { LoginController } from '@/modules/api-login'
+import { mountScreen, unmountScreens } from '@/testing/harness'
+
+afterEach(unmountScreens)
 
 function setup(language = 'en') {
-  const fake = fakeApi()
-  const data = reactive(new ApiData(createDialogService(document), language)) as ApiData
-  const wrapper = mount(Login, {
-    global: {
-      provide: {
-        [API_DATA as symbol]: data,
-        [API_SERVICE as symbol]: fake.api,
-        [NAVIGATOR as symbol]: { go: () => {} },
-      },
-    },
-    attachTo: document.body,
-  })
+  const { fake, data, wrapper } = mountScreen(Login, { LoginController }, { language })
   return { fake, data, wrapper }
 }
 

@@ -12,7 +12,9 @@ import type { ToastService } from './toast'
 
 export type Callback<T = unknown> = (reply: ApiReply<T>) => void
 export type FieldValue = string | number | boolean | null | undefined
-export type Fields = ReadonlyArray<readonly [string, FieldValue]>
+/** Form fields in their order: an object (its keys keep their order) or a list of pairs. */
+export type Fields =
+  Readonly<Record<string, FieldValue>> | ReadonlyArray<readonly [string, FieldValue]>
 export type Segment = string | number | null | undefined
 
 export const SESSION_COOKIE = 'PHPSESSID'
@@ -23,7 +25,7 @@ export const TECHNICAL_ERROR = 'Technical error'
 /** Form encoding in the given order; an unset value goes as its name with an empty value. */
 export function formEncode(fields: Fields): string {
   const params = new URLSearchParams()
-  for (const [name, value] of fields) {
+  for (const [name, value] of Array.isArray(fields) ? fields : Object.entries(fields)) {
     params.append(name, value === undefined || value === null ? '' : String(value))
   }
   return params.toString()
@@ -149,6 +151,14 @@ export class ApiService {
     }
   }
 
+  private get<T>(path: string | null, callback: Callback<T>): void {
+    this.doGet(path, callback)
+  }
+
+  private post<T>(path: string | null, fields: Fields | string, callback: Callback<T>): void {
+    this.doPost(path, typeof fields === 'string' ? fields : formEncode(fields), callback)
+  }
+
   /** Finance blocks and their tag presets. */
   readonly block = {
     update: (
@@ -156,57 +166,30 @@ export class ApiService {
       type: Segment,
       title: FieldValue,
       style: FieldValue,
-      callback: Callback<FinanceBlock[]>,
-    ) =>
-      this.doPost(
-        operationPath('block/update/', type, id),
-        formEncode([
-          ['title', title],
-          ['style', style],
-        ]),
-        callback,
-      ),
-    del: (id: Segment, type: FieldValue, callback: Callback<FinanceBlock[]>) =>
-      this.doPost(operationPath('block/remove/', id), formEncode([['type', type]]), callback),
+      cb: Callback<FinanceBlock[]>,
+    ) => this.post(operationPath('block/update/', type, id), { title, style }, cb),
+    del: (id: Segment, type: FieldValue, cb: Callback<FinanceBlock[]>) =>
+      this.post(operationPath('block/remove/', id), { type }, cb),
     create: (
       type: FieldValue,
       title: FieldValue,
       style: FieldValue,
-      callback: Callback<FinanceBlock[]>,
-    ) =>
-      this.doPost(
-        operationPath('block/add'),
-        formEncode([
-          ['type', type],
-          ['title', title],
-          ['style', style],
-        ]),
-        callback,
-      ),
-    blockTags: (block: Segment, callback: Callback<Tag[]>) =>
-      this.doGet(operationPath('block/list/block/tags/', block), callback),
-    tags: (type: Segment, callback: Callback<Tag[]>) =>
-      this.doGet(operationPath('block/list/tags/', type), callback),
-    delTag: (block: Segment, id: Segment, callback: Callback<Tag[]>) =>
-      this.doGet(operationPath('block/del/tag/', block, id), callback),
+      cb: Callback<FinanceBlock[]>,
+    ) => this.post(operationPath('block/add'), { type, title, style }, cb),
+    blockTags: (block: Segment, cb: Callback<Tag[]>) =>
+      this.get(operationPath('block/list/block/tags/', block), cb),
+    tags: (type: Segment, cb: Callback<Tag[]>) =>
+      this.get(operationPath('block/list/tags/', type), cb),
+    delTag: (block: Segment, id: Segment, cb: Callback<Tag[]>) =>
+      this.get(operationPath('block/del/tag/', block, id), cb),
     addTag: (
       block: Segment,
       title: FieldValue,
       icon: FieldValue,
       def: FieldValue,
       descr: FieldValue,
-      callback: Callback<Tag[]>,
-    ) =>
-      this.doPost(
-        operationPath('block/add/tag/', block),
-        formEncode([
-          ['title', title],
-          ['icon', icon],
-          ['def', def],
-          ['descr', descr],
-        ]),
-        callback,
-      ),
+      cb: Callback<Tag[]>,
+    ) => this.post(operationPath('block/add/tag/', block), { title, icon, def, descr }, cb),
     editTag: (
       block: Segment,
       id: Segment,
@@ -214,21 +197,11 @@ export class ApiService {
       icon: FieldValue,
       def: FieldValue,
       descr: FieldValue,
-      callback: Callback<Tag[]>,
-    ) =>
-      this.doPost(
-        operationPath('block/edit/tag/', block, id),
-        formEncode([
-          ['title', title],
-          ['icon', icon],
-          ['def', def],
-          ['descr', descr],
-        ]),
-        callback,
-      ),
+      cb: Callback<Tag[]>,
+    ) => this.post(operationPath('block/edit/tag/', block, id), { title, icon, def, descr }, cb),
   }
 
-  /** The rows of one block's ledger; every reply is the page the segments name. */
+  /** The rows of one block's ledger; every reply is the page that the ledger place names. */
   readonly finance = {
     fetchFinanceList: (
       block: Segment,
@@ -237,12 +210,12 @@ export class ApiService {
       filter: FieldValue,
       limit: Segment,
       page: Segment,
-      callback: Callback<FinancePage>,
+      cb: Callback<FinancePage>,
     ) =>
-      this.doPost(
-        operationPath('finance/list/fetch/', block, start, period, limit, page),
-        formEncode([['search', filter]]),
-        callback,
+      this.post(
+        ledgerPath('finance/list/fetch/', [block], { start, period, limit, page }),
+        { search: filter },
+        cb,
       ),
     add: (
       block: Segment,
@@ -251,13 +224,8 @@ export class ApiService {
       limit: Segment,
       page: Segment,
       params: string,
-      callback: Callback<FinancePage>,
-    ) =>
-      this.doPost(
-        operationPath('finance/new/', block, start, period, limit, page),
-        params,
-        callback,
-      ),
+      cb: Callback<FinancePage>,
+    ) => this.post(ledgerPath('finance/new/', [block], { start, period, limit, page }), params, cb),
     deleteRow: (
       block: Segment,
       row: Segment,
@@ -266,12 +234,12 @@ export class ApiService {
       limit: Segment,
       page: Segment,
       params: string,
-      callback: Callback<FinancePage>,
+      cb: Callback<FinancePage>,
     ) =>
-      this.doPost(
-        operationPath('finance/del/', block, row, start, period, limit, page),
+      this.post(
+        ledgerPath('finance/del/', [block, row], { start, period, limit, page }),
         params,
-        callback,
+        cb,
       ),
     updateRow: (
       block: Segment,
@@ -281,100 +249,69 @@ export class ApiService {
       limit: Segment,
       page: Segment,
       params: string,
-      callback: Callback<FinancePage>,
+      cb: Callback<FinancePage>,
     ) =>
-      this.doPost(
-        operationPath('finance/update/', block, row, start, period, limit, page),
+      this.post(
+        ledgerPath('finance/update/', [block, row], { start, period, limit, page }),
         params,
-        callback,
+        cb,
       ),
   }
 
   /** The signed-in user's account. */
   readonly customer = {
-    status: (callback: Callback<Customer>) => this.doGet(operationPath('user/status'), callback),
-    checkEmail: (email: FieldValue, callback: Callback) =>
-      this.doPost(operationPath('user/check/email'), formEncode([['email', email]]), callback),
-    login: (email: FieldValue, pass: FieldValue, callback: Callback<Customer>) =>
-      this.doPost(
-        operationPath('user/login'),
-        formEncode([
-          ['email', email],
-          ['pass', pass],
-        ]),
-        callback,
-      ),
+    status: (cb: Callback<Customer>) => this.get(operationPath('user/status'), cb),
+    checkEmail: (email: FieldValue, cb: Callback) =>
+      this.post(operationPath('user/check/email'), { email }, cb),
+    login: (email: FieldValue, pass: FieldValue, cb: Callback<Customer>) =>
+      this.post(operationPath('user/login'), { email, pass }, cb),
     pwd: (
       email: FieldValue,
       code: FieldValue,
       pass1: FieldValue,
       pass2: FieldValue,
-      callback: Callback<Customer>,
-    ) =>
-      this.doPost(
-        operationPath('user/reset/pwd'),
-        formEncode([
-          ['email', email],
-          ['code', code],
-          ['pass1', pass1],
-          ['pass2', pass2],
-        ]),
-        callback,
-      ),
-    getCode: (email: FieldValue, callback: Callback) =>
-      this.doPost(operationPath('user/code/request'), formEncode([['email', email]]), callback),
+      cb: Callback<Customer>,
+    ) => this.post(operationPath('user/reset/pwd'), { email, code, pass1, pass2 }, cb),
+    getCode: (email: FieldValue, cb: Callback) =>
+      this.post(operationPath('user/code/request'), { email }, cb),
     reg: (
       email: FieldValue,
       name: FieldValue,
       pass1: FieldValue,
       pass2: FieldValue,
-      callback: Callback<Customer>,
-    ) =>
-      this.doPost(
-        operationPath('user/reg'),
-        formEncode([
-          ['email', email],
-          ['pass1', pass1],
-          ['pass2', pass2],
-          ['name', name],
-        ]),
-        callback,
-      ),
-    logout: (callback: Callback) => this.doGet(operationPath('user/logout'), callback),
-    changeName: (name: FieldValue, callback: Callback) =>
-      this.doPost(operationPath('user/change/name'), formEncode([['name', name]]), callback),
-    changePwd: (pwd1: FieldValue, pwd2: FieldValue, callback: Callback) =>
-      this.doPost(
-        operationPath('user/change/pwd'),
-        formEncode([
-          ['pwd1', pwd1],
-          ['pwd2', pwd2],
-        ]),
-        callback,
-      ),
+      cb: Callback<Customer>,
+    ) => this.post(operationPath('user/reg'), { email, pass1, pass2, name }, cb),
+    logout: (cb: Callback) => this.get(operationPath('user/logout'), cb),
+    changeName: (name: FieldValue, cb: Callback) =>
+      this.post(operationPath('user/change/name'), { name }, cb),
+    changePwd: (pwd1: FieldValue, pwd2: FieldValue, cb: Callback) =>
+      this.post(operationPath('user/change/pwd'), { pwd1, pwd2 }, cb),
   }
 
   /** The members of the user's team; every reply is the whole team. */
   readonly staff = {
-    fetch: (callback: Callback<StaffList>) => this.doGet(operationPath('staff/list'), callback),
+    fetch: (cb: Callback<StaffList>) => this.get(operationPath('staff/list'), cb),
     setBlockPermit: (
       staff: FieldValue,
       block: FieldValue,
       permit: FieldValue,
-      callback: Callback<StaffList>,
-    ) =>
-      this.doPost(
-        operationPath('staff/block/permit'),
-        formEncode([
-          ['block', block],
-          ['staff', staff],
-          ['permit', permit],
-        ]),
-        callback,
-      ),
-    invite: (email: FieldValue, callback: Callback<StaffList>) =>
-      this.doPost(operationPath('staff/invite'), formEncode([['email', email]]), callback),
+      cb: Callback<StaffList>,
+    ) => this.post(operationPath('staff/block/permit'), { block, staff, permit }, cb),
+    invite: (email: FieldValue, cb: Callback<StaffList>) =>
+      this.post(operationPath('staff/invite'), { email }, cb),
   }
+}
+
+/** Where a ledger stands, as the finance operations name it after their own segments. */
+export interface LedgerPlace {
+  start: Segment
+  period: Segment
+  limit: Segment
+  page: Segment
+}
+
+function ledgerPath(fixed: string, segments: Segment[], place: LedgerPlace): string | null {
+  return operationPath(fixed, ...segments, place.start, place.period, place.limit, place.page)
 }
 
 function parseBody(text: string): unknown {

@@ -1,18 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { ApiData, chooseTextTable, deviceLanguage, TAG_ICONS } from './api-data'
 import { enText, ruText } from './text'
-import type { DialogService } from '@/platform/dialogs'
-
-function fakeDialogs() {
-  const calls: string[] = []
-  const dialogs: DialogService = {
-    open: (id) => calls.push(`open ${id}`),
-    close: (id) => calls.push(`close ${id}`),
-    toggle: (id) => calls.push(`toggle ${id}`),
-    isOpen: () => false,
-  }
-  return { dialogs, calls }
-}
+import { fakeDialogs } from '@/testing/harness'
 
 describe('text table by device language', () => {
   it.each([

@@ -1,8 +1,8 @@
-import { deepCopy } from './copy'
 import type { Customer, Tag } from './records'
 import { enText, ruText, type TextTable } from './text'
 import type { DialogService } from '@/platform/dialogs'
 import { TAG_ICONS } from './names'
+import { enLabels, ruLabels, type LabelTable } from './labels'
 
 export { TAG_ICONS }
 
@@ -33,9 +33,13 @@ export class ApiData {
   temp: FormRecord | undefined = undefined
   readonly tagsIcons: readonly string[] = TAG_ICONS
   connected = false
+  /** The sign-in screen hides the header's reload control for the rest of the run. */
+  resetHidden = false
   process = 0
   customer: Customer | undefined = undefined
   readonly text: TextTable
+  /** The app's own accessible names, in the language of `text`. */
+  readonly labels: LabelTable
   tags: Tag[] | undefined = undefined
 
   private readonly dialogs: DialogService
@@ -43,6 +47,7 @@ export class ApiData {
   constructor(dialogs: DialogService, language: string | null | undefined = deviceLanguage()) {
     this.dialogs = dialogs
     this.text = chooseTextTable(language)
+    this.labels = this.text === ruText ? ruLabels : enLabels
   }
 
   getCurrentTm(): number {
@@ -58,8 +63,7 @@ export class ApiData {
   }
 
   openForm(id: string, record: object): void {
-    this.temp = deepCopy(record) as FormRecord
-    this.dialogs.open(id)
+    this.dialogs.edit(id, record as FormRecord, (copy) => (this.temp = copy))
   }
 
   closeForm(id: string): void {

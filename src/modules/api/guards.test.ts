@@ -2,12 +2,11 @@ import { describe, expect, it } from 'vitest'
 import { ApiData } from './api-data'
 import { blocksTag, fetchTags, updateStatus } from './guards'
 import type { Guard } from './site-app'
-import { fakeApi, flush } from '@/testing/fake-api'
-import { createDialogService } from '@/platform/dialogs'
+import { fakeApi, fakeDialogs, flush } from '@/testing/harness'
 
 function setup(params: Record<string, string> = {}) {
   const fake = fakeApi()
-  const data = new ApiData(createDialogService(document), 'en')
+  const data = new ApiData(fakeDialogs().dialogs, 'en')
   const went: string[] = []
   let current = true
   const context = {

@@ -1,5 +1,5 @@
 import type { ApiData } from './api-data'
-import type { AppNavigator } from './injection'
+import type { AppNavigator } from './screen'
 import { isSet } from './records'
 import type { ApiService } from '@/modules/api-service/api-service'
 
@@ -35,7 +35,7 @@ export class HeadController {
   }
 
   get showReset(): boolean {
-    return !isSet(this.global.customer) && !this.global.connected
+    return !isSet(this.global.customer) && !this.global.connected && !this.global.resetHidden
   }
 
   get busy(): boolean {

@@ -1,17 +1,16 @@
-// The unit `api`: it makes the application module, on which every other unit registers.
-import { siteApp } from './site-app'
+// The unit `api`: the application module, the shared store, the header controller and the guards.
+import { siteApp, type SiteApp } from './site-app'
 import { ApiData } from './api-data'
 import { HeadController } from './head-controller'
 import { blocksTag, fetchTags, updateStatus } from './guards'
-import { enText, ruText } from './text'
 
-siteApp
-  .component('ApiData', ApiData)
-  .component('HeadController', HeadController)
-  .component('enText', enText)
-  .component('ruText', ruText)
-  .guard('updateStatus', updateStatus)
-  .guard('blocksTag', blocksTag)
-  .guard('fetchTags', fetchTags)
+export function install(app: SiteApp): void {
+  app
+    .component('ApiData', ApiData)
+    .component('HeadController', HeadController)
+    .guard('updateStatus', updateStatus)
+    .guard('blocksTag', blocksTag)
+    .guard('fetchTags', fetchTags)
+}
 
 export { siteApp }

@@ -1,17 +1,15 @@
 import type { InjectionKey } from 'vue'
-import type { ApiData } from './api-data'
-import type { ApiService } from '@/modules/api-service/api-service'
-import type { DialogService } from '@/platform/dialogs'
+import type { AppContext, AppNavigator } from './screen'
+import type { SiteApp } from './site-app'
 
-/** Sets the in-app address (the part after "#"), as a tap on a link would. */
-export interface AppNavigator {
-  go(path: string): void
+export type { AppNavigator }
+
+/** What the page provides once: the app context, and the module that knows each controller. */
+export interface AppScope extends AppContext {
+  siteApp: SiteApp
 }
 
-export const API_DATA: InjectionKey<ApiData> = Symbol('ApiData')
-export const API_SERVICE: InjectionKey<ApiService> = Symbol('ApiService')
-export const DIALOGS: InjectionKey<DialogService> = Symbol('DialogService')
-export const NAVIGATOR: InjectionKey<AppNavigator> = Symbol('AppNavigator')
+export const APP_SCOPE: InjectionKey<AppScope> = Symbol('AppScope')
 
 export function hashNavigator(win: Window = window): AppNavigator {
   return {

@@ -1,0 +1,147 @@
+// The one test harness: a fake API, a dialog service that logs, the app scope, and screen mounting.
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { reactive, type Component } from 'vue'
+import { vi, type Mock } from 'vitest'
+import { ApiData } from '@/modules/api/api-data'
+import { APP_SCOPE, type AppScope } from '@/modules/api/injection'
+import type { ApiReply } from '@/modules/api/records'
+import { SiteApp, type Controllers } from '@/modules/api/site-app'
+import type { ApiService } from '@/modules/api-service/api-service'
+import { createDialogService, type DialogService } from '@/platform/dialogs'
+
+export interface FakeCall {
+  /** "group.operation", e.g. "customer.status". */
+  op: string
+  args: unknown[]
+  answer(reply: ApiReply): void
+}
+
+/**
+ * An ApiService stand-in that records each operation with its arguments and lets the test
+ * answer it later, in any order. Only good replies are ever answered: the pipeline never calls
+ * back for failures, so a failure is a call left unanswered.
+ */
+export function fakeApi() {
+  const calls: FakeCall[] = []
+  const mocks = new Map<string, Mock>()
+  const mockOf = (op: string): Mock => {
+    let fn = mocks.get(op)
+    if (!fn) {
+      fn = vi.fn((...args: unknown[]) => {
+        const callback = args.at(-1) as (reply: ApiReply) => void
+        calls.push({ op, args: args.slice(0, -1), answer: (reply) => callback(reply) })
+      })
+      mocks.set(op, fn)
+    }
+    return fn
+  }
+  const group = (name: string) =>
+    new Proxy({}, { get: (_target, op) => mockOf(`${name}.${String(op)}`) })
+  const api = {
+    block: group('block'),
+    finance: group('finance'),
+    customer: group('customer'),
+    staff: group('staff'),
+  } as unknown as ApiService
+  return {
+    api,
+    calls,
+    ops: () => calls.map((c) => c.op),
+    /** The operation as a mock, for toHaveBeenCalledWith and the like. */
+    mock: mockOf,
+    last(op: string): FakeCall {
+      const found = calls.filter((c) => c.op === op).at(-1)
+      if (!found) throw new Error(`no call of ${op}; calls: ${calls.map((c) => c.op).join(', ')}`)
+      return found
+    },
+  }
+}
+
+export type FakeApi = ReturnType<typeof fakeApi>
+
+/** Lets pending promise callbacks run, however many steps they take. */
+export async function flush(): Promise<void> {
+  await new Promise((resolve) => setTimeout(resolve, 0))
+}
+
+/** The app's own dialog service, with every open and close logged in order. */
+export function fakeDialogs(): { dialogs: DialogService; calls: string[] } {
+  const calls: string[] = []
+  const real = createDialogService()
+  const dialogs: DialogService = {
+    ...real,
+    stack: real.stack,
+    open: (id) => {
+      calls.push(`open ${id}`)
+      real.open(id)
+    },
+    close: (id) => {
+      calls.push(`close ${id}`)
+      real.close(id)
+    },
+    toggle: (id) => {
+      calls.push(`toggle ${id}`)
+      real.toggle(id)
+    },
+    edit: (id, record, keep) => {
+      calls.push(`open ${id}`)
+      real.edit(id, record, keep)
+    },
+  }
+  return { dialogs, calls }
+}
+
+export interface ScopeOptions {
+  language?: string
+  /** Controllers the screens under test ask for. */
+  controllers?: Partial<Controllers>
+  /** A reactive store, as the app has; screens need it, plain controller tests don't. */
+  reactive?: boolean
+}
+
+/** Everything a controller or a screen is made with, as fakes that record what happens. */
+export function appScope(options: ScopeOptions = {}) {
+  const fake = fakeApi()
+  const { dialogs, calls: dialogCalls } = fakeDialogs()
+  const plain = new ApiData(dialogs, options.language ?? 'en')
+  const data = options.reactive ? (reactive(plain) as ApiData) : plain
+  const went: string[] = []
+  const navigator = { go: vi.fn((path: string) => void went.push(path)) }
+  const siteApp = new SiteApp()
+  for (const [name, value] of Object.entries(options.controllers ?? {}))
+    siteApp.controller(name as keyof Controllers, value as never)
+  const scope: AppScope = { data, api: fake.api, navigator, dialogs, siteApp }
+  return { scope, fake, data, dialogs, dialogCalls, navigator, went }
+}
+
+export type TestScope = ReturnType<typeof appScope>
+
+const mounted: VueWrapper[] = []
+
+/** Mounts a screen layout in the page, as the router would, with the scope provided. */
+export function mountScreen(
+  screen: Component,
+  controllers: Partial<Controllers>,
+  options: Omit<ScopeOptions, 'controllers' | 'reactive'> & {
+    /** Runs before the screen mounts: what the guards would have stored. */
+    prepare?: (scope: TestScope) => void
+  } = {},
+) {
+  const s = appScope({ ...options, controllers, reactive: true })
+  options.prepare?.(s)
+  const wrapper = mount(screen, {
+    attachTo: document.body,
+    global: { provide: { [APP_SCOPE as symbol]: s.scope } },
+  })
+  mounted.push(wrapper)
+  return { ...s, wrapper }
+}
+
+/** Unmounts what mountScreen mounted; call it from afterEach. */
+export function unmountScreens(): void {
+  for (const w of mounted.splice(0)) {
+    // A test may have unmounted its screen itself.
+    if (w.exists()) w.unmount()
+  }
+  document.body.innerHTML = ''
+}
