@@ -419,3 +419,96 @@ describe('rows kept by block', () => {
     expect(page.debit).toBe(20_000)
   })
 })
+
+describe('texts the screens show', () => {
+  const long = 'w'.repeat(101)
+  // 100 characters that take 200 UTF-16 units: counted as the user counts them.
+  const wide = '💶'.repeat(100)
+
+  it.each([
+    ['user/change/name', { name: long }, 'A name can have at most 100 characters'],
+    [
+      'block/add',
+      { type: 'finances', title: long, style: '' },
+      'A block title can have at most 100 characters',
+    ],
+    [
+      'block/update/finances/1',
+      { title: long, style: '' },
+      'A block title can have at most 100 characters',
+    ],
+    [
+      'block/add/tag/1',
+      { title: long, icon: 'icon-bell', def: '', descr: '' },
+      'A tag title can have at most 100 characters',
+    ],
+    [
+      'block/add/tag/1',
+      { title: 'T', icon: 'icon-bell', def: '', descr: 'd'.repeat(501) },
+      'A description can have at most 500 characters',
+    ],
+    [
+      `finance/new/1/${START}/month/12/0`,
+      { title: long, amount: '1', type: '0', status: '1', timestampJS: String(START), search: '' },
+      'A row description can have at most 100 characters',
+    ],
+  ])('refuses %s with an overlong text, and takes 100 characters', async (path, fields, msg) => {
+    const server = await startServer()
+    const demo = await server.signIn(DEMO)
+    const before = snapshot(server.state)
+    expect(await demo.post(path, fields)).toMatchObject({ status: 'Error', msg })
+    expect(snapshot(server.state)).toBe(before)
+    const fitting = Object.fromEntries(
+      Object.entries(fields).map(([k, v]) => [
+        k,
+        v === long ? wide : v.length > 500 ? 'd'.repeat(500) : v,
+      ]),
+    )
+    expect((await demo.post(path, fitting)).status).toBeUndefined()
+  })
+
+  it('refuses a registration with an overlong name', async () => {
+    const server = await startServer()
+    expect(
+      await server.client().post('user/reg', {
+        email: 'long@example.com',
+        pass1: 'long-enough',
+        pass2: 'long-enough',
+        name: long,
+      }),
+    ).toMatchObject({ status: 'Error', msg: 'A name can have at most 100 characters' })
+  })
+
+  it('refuses a password under 8 characters on registration, change and reset', async () => {
+    const server = await startServer()
+    const msg = 'Choose a password of at least 8 characters'
+    const client = server.client()
+    expect(
+      await client.post('user/reg', {
+        email: 'new@example.com',
+        pass1: 'seven77',
+        pass2: 'seven77',
+        name: 'N',
+      }),
+    ).toMatchObject({ status: 'Error', msg })
+    const demo = await server.signIn(DEMO)
+    expect(await demo.post('user/change/pwd', { pwd1: 'short', pwd2: 'short' })).toMatchObject({
+      status: 'Error',
+      msg,
+    })
+    expect(await demo.post('user/change/pwd', { pwd1: '', pwd2: '' })).toMatchObject({
+      status: 'Error',
+      msg: 'Enter a new password',
+    })
+    await client.post('user/code/request', { email: DEMO.email })
+    const reset = {
+      email: DEMO.email,
+      code: codeIn(server, DEMO.email) ?? '',
+      pass1: '🔑🔑🔑🔑',
+      pass2: '🔑🔑🔑🔑',
+    }
+    expect(await client.post('user/reset/pwd', reset)).toMatchObject({ status: 'Error', msg })
+    // The old password still holds.
+    await server.signIn(DEMO)
+  })
+})

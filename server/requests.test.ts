@@ -255,3 +255,68 @@ describe('vite plugin', () => {
     await through(server, lines)
   })
 })
+
+describe('CORS through the project configuration', () => {
+  const foreign = 'http://localhost:5174'
+  const corsHeaders = (response: Response) =>
+    [...response.headers.keys()].filter((h) => h.startsWith('access-control-'))
+
+  async function probe(base: string) {
+    for (const init of [
+      { method: 'GET' },
+      {
+        method: 'OPTIONS',
+        headers: {
+          'Access-Control-Request-Method': 'POST',
+          'Access-Control-Request-Headers': 'content-type',
+        },
+      },
+    ]) {
+      const response = await fetch(`${base}api//user/status`, {
+        ...init,
+        headers: { Origin: foreign, ...init.headers },
+      })
+      expect(corsHeaders(response), init.method).toEqual([])
+    }
+    const login = await fetch(`${base}api//user/login`, {
+      method: 'POST',
+      headers: {
+        Origin: foreign,
+        'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8',
+      },
+      body: new URLSearchParams({ email: DEMO.email, pass: DEMO.password }).toString(),
+    })
+    expect(corsHeaders(login)).toEqual([])
+    expect(await login.json()).toMatchObject({ data: { email: DEMO.email } })
+  }
+
+  const plugin = () =>
+    referenceServer({ demoEmail: DEMO.email, demoPassword: DEMO.password, log: () => {} })
+
+  it('lets no foreign local page read the API of the dev server', async () => {
+    const server = await createViteServer({
+      configFile: join(process.cwd(), 'vite.config.ts'),
+      logLevel: 'silent',
+      plugins: [plugin()],
+      server: { host: '127.0.0.1', port: 0, ws: false },
+    })
+    onTestFinished(() => server.close())
+    await server.listen()
+    await probe(server.resolvedUrls?.local[0] ?? '')
+  })
+
+  it('lets no foreign local page read the API of the preview server', async () => {
+    const root = mkdtempSync(join(tmpdir(), 'reference-vite-'))
+    onTestFinished(() => rmSync(root, { recursive: true, force: true }))
+    writeFileSync(join(root, 'index.html'), '<!doctype html><title>t</title>')
+    const server = await preview({
+      configFile: join(process.cwd(), 'vite.config.ts'),
+      logLevel: 'silent',
+      plugins: [plugin()],
+      build: { outDir: root },
+      preview: { host: '127.0.0.1', port: 0 },
+    })
+    onTestFinished(() => new Promise<void>((resolve) => void server.close().then(resolve)))
+    await probe(server.resolvedUrls?.local[0] ?? '')
+  })
+})
