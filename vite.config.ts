@@ -46,14 +46,15 @@ export function devSocketOrigins(
 }
 
 export function contentSecurityPolicy(connectSrc: string, devSockets: string[] = []): string {
+  // The dev page also fetches from its own origin, whatever the API's address.
   const connect =
-    devSockets.length > 0 ? `${connectSrc} 'self' ${devSockets.join(' ')}` : connectSrc
+    devSockets.length > 0 ? [...new Set([connectSrc, "'self'", ...devSockets])] : [connectSrc]
   return [
     "default-src 'self'",
     "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: https:",
-    `connect-src ${connect}`,
+    `connect-src ${connect.join(' ')}`,
     "font-src 'self'",
     "frame-src 'none'",
     "media-src 'none'",

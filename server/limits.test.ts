@@ -2,7 +2,15 @@
 import { request } from 'node:http'
 import { describe, expect, it } from 'vitest'
 import { rowsOf, type Row } from './state.ts'
-import { DEMO, snapshot, START, startServer, type Envelope, type TestServer } from './testing.ts'
+import {
+  corsHeaders,
+  DEMO,
+  snapshot,
+  START,
+  startServer,
+  type Envelope,
+  type TestServer,
+} from './testing.ts'
 
 const codeIn = (server: TestServer, email: string) =>
   server.log.findLast((l) => l.startsWith(`[reference server] code for ${email}: `))?.split(': ')[1]
@@ -314,7 +322,7 @@ describe('cross-origin calls', () => {
     const server = await startServer()
     for (const method of ['GET', 'OPTIONS']) {
       const reply = await from(server, 'http://localhost:5174', method)
-      expect([...reply.headers.keys()].filter((h) => h.startsWith('access-control-'))).toEqual([])
+      expect(corsHeaders(reply)).toEqual([])
     }
   })
 

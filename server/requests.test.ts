@@ -10,7 +10,7 @@ import {
 } from 'vite'
 import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { createApi } from './index.ts'
-import { DEMO, snapshot, startServer } from './testing.ts'
+import { corsHeaders, DEMO, snapshot, startServer } from './testing.ts'
 import { referenceServer } from './vite-plugin.ts'
 
 const MARCH = Date.UTC(2027, 2)
@@ -258,8 +258,6 @@ describe('vite plugin', () => {
 
 describe('CORS through the project configuration', () => {
   const foreign = 'http://localhost:5174'
-  const corsHeaders = (response: Response) =>
-    [...response.headers.keys()].filter((h) => h.startsWith('access-control-'))
 
   async function probe(base: string) {
     for (const init of [
