@@ -11,7 +11,7 @@ describe('accessible names', () => {
   ])('%s names every tile style and tag icon, none empty', (_, table) => {
     expect(Object.keys(table.styles).sort()).toEqual([...TILE_STYLES].sort())
     expect(Object.keys(table.icons).sort()).toEqual([...TAG_ICONS].sort())
-    const texts = Object.values(table).flatMap((v) =>
+    const texts = Object.values(table).flatMap((v: string | Record<string, string>) =>
       typeof v === 'string' ? [v] : Object.values(v),
     )
     expect(texts.every((t) => t.trim() !== '')).toBe(true)
