@@ -32,7 +32,6 @@ test.describe('profile screen', () => {
     await expect(repeatPassword(page)).toHaveValue('')
     await expectAccessible(page, 'profile screen')
     await expectTapTargets(page, 'main')
-    await page.screenshot({ path: '/tmp/shots/customer.png' })
     expect(violations).toEqual([])
   })
 
@@ -93,13 +92,10 @@ test.describe('profile screen', () => {
     await repeatPassword(page).fill('other-Pass-22')
     const reply = replyTo(page, 'user/change/pwd')
     await repeatPassword(page).press('Enter')
-    const answer = await reply
-    expect(answer.data).toBeFalsy()
+    expect((await reply).status).toBe('Error')
     await expect(page.locator('.notice').filter({ hasText: MISMATCH })).toBeVisible()
-    await page.screenshot({ path: '/tmp/shots/customer-mismatch.png' })
     await expect(newPassword(page)).toHaveValue('first-Pass-11')
-    // A refusal never reaches the screen; a mere reply without a result clears the repeat.
-    await expect(repeatPassword(page)).toHaveValue(answer.status === 'Error' ? 'other-Pass-22' : '')
+    await expect(repeatPassword(page)).toHaveValue('other-Pass-22')
   })
 })
 
@@ -113,6 +109,5 @@ test.describe('in Russian', () => {
     await expect(page.getByRole('heading', { name: 'Смена пароля' })).toBeVisible()
     await expectAccessible(page, 'profile screen in Russian')
     await expectTapTargets(page, 'main')
-    await page.screenshot({ path: '/tmp/shots/customer-ru.png' })
   })
 })
