@@ -36,6 +36,7 @@ export interface Components {
 export interface Controllers {
   LoginController: typeof LoginController
   MainPageController: typeof MainPageController
+  TeamController: typeof import('@/modules/api-team').TeamController
 }
 
 export type ControllerName = keyof Controllers
