@@ -267,7 +267,9 @@ describe('access marks', () => {
   ])('access %j marks %j', (access, mark) => {
     expect(accessMark(access)).toBe(mark)
     const { ctl } = setup()
-    const marked = PERMIT_BUTTONS.filter((b) => ctl.isMarked({ access }, b)).map((b) => b.mark)
+    const marked = PERMIT_BUTTONS.filter((b) =>
+      ctl.isMarked({ access: access ?? undefined }, b),
+    ).map((b) => b.mark)
     expect(marked).toEqual(mark ? [mark] : [])
   })
 
