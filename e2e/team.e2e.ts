@@ -64,18 +64,27 @@ test('a fresh team shows only the own entry; inviting adds the member', async ({
   await expect(page.locator('.staff-list > li')).toHaveCount(2)
 })
 
-test('an invitation the server refuses shows its notice and keeps the text', async ({
-  page,
-  account,
-}) => {
-  await openTeam(page)
-  const field = page.getByPlaceholder('Email')
-  await field.fill(account.email)
-  await field.press('Enter')
-  await expect(page.locator('.notice')).toContainText('That is your own address')
-  await expect(field).toHaveValue(account.email)
-  await expect(page.locator('.staff-list > li')).toHaveCount(1)
-})
+for (const [what, invitee] of [
+  ['the own address', 'own'],
+  ['a member already in the team', 'member'],
+] as const) {
+  test(`inviting ${what} shows the server's notice and keeps the text`, async ({
+    page,
+    account,
+  }) => {
+    const member = freshEmail('member')
+    await account.invite(member)
+    const email = invitee === 'own' ? account.email : member
+    await openTeam(page)
+    const field = page.getByPlaceholder('Email')
+    await field.fill(email)
+    await field.press('Enter')
+    const notice = invitee === 'own' ? 'That is your own address' : 'is already in your team'
+    await expect(page.locator('.notice')).toContainText(notice)
+    await expect(field).toHaveValue(email)
+    await expect(page.locator('.staff-list > li')).toHaveCount(2)
+  })
+}
 
 test('several members, one open entry, with the server texts as text', async ({
   page,
