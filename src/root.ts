@@ -11,8 +11,9 @@ import * as apiRoute from './modules/api-route'
 import * as apiLogin from './modules/api-login'
 import * as apiCustomer from './modules/api-customer'
 import * as apiService from './modules/api-service'
+import * as apiTeam from './modules/api-team'
 import { boot } from './boot'
 
 // Each unit registers what it holds when installed here, whatever order its module loaded in.
-api.siteApp.use(api, apiMain, apiRoute, apiLogin, apiService, apiCustomer)
+api.siteApp.use(api, apiMain, apiRoute, apiLogin, apiService, apiCustomer, apiTeam)
 boot(api.siteApp, apiService.Toast)

@@ -38,6 +38,7 @@ export interface Controllers {
   CustomerController: typeof CustomerController
   LoginController: typeof LoginController
   MainPageController: typeof MainPageController
+  TeamController: typeof import('@/modules/api-team').TeamController
 }
 
 export type ControllerName = keyof Controllers
