@@ -23,6 +23,10 @@ export interface LabelTable {
   /** The ledger's heading before its page has come. */
   ledger: string
   periodChoice: string
+  /** The row details dialog, which has no heading. */
+  rowDetails: string
+  /** The notice when an edited row has no date or no time to send. */
+  rowTimeMissing: string
   periodBack: string
   periodForward: string
   pageBack: string
@@ -62,6 +66,8 @@ export const enLabels: LabelTable = {
   blockStyle: 'Style',
   ledger: 'Ledger',
   periodChoice: 'Length of the period',
+  rowDetails: 'Row details',
+  rowTimeMissing: 'Enter the date and the time of the row',
   periodBack: 'Previous period',
   periodForward: 'Next period',
   pageBack: 'Previous page',
@@ -125,6 +131,8 @@ export const ruLabels: LabelTable = {
   blockStyle: 'Цвет',
   ledger: 'Журнал',
   periodChoice: 'Длина периода',
+  rowDetails: 'Подробности записи',
+  rowTimeMissing: 'Укажите дату и время записи',
   periodBack: 'Предыдущий период',
   periodForward: 'Следующий период',
   pageBack: 'Предыдущая страница',
