@@ -30,6 +30,8 @@ export interface LabelTable {
   addIncome: string
   eraseDigit: string
   tag: string
+  /** Shown when a new row's date or time field was cleared. */
+  entryTimeMissing: string
   // tags
   tagIcon: string
   // team
@@ -66,6 +68,7 @@ export const enLabels: LabelTable = {
   addIncome: 'Add an income',
   eraseDigit: 'Erase the last character',
   tag: 'Tag',
+  entryTimeMissing: 'Set the day and the time of the record.',
   tagIcon: 'Icon',
   permitNone: 'No access',
   permitRead: 'Read access',
@@ -127,6 +130,7 @@ export const ruLabels: LabelTable = {
   addIncome: 'Добавить приход',
   eraseDigit: 'Стереть последний знак',
   tag: 'Тег',
+  entryTimeMissing: 'Укажите день и время записи.',
   tagIcon: 'Значок',
   permitNone: 'Нет доступа',
   permitRead: 'Только чтение',
