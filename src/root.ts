@@ -9,9 +9,10 @@ import * as api from './modules/api'
 import * as apiMain from './modules/api-main'
 import * as apiRoute from './modules/api-route'
 import * as apiLogin from './modules/api-login'
+import * as apiFinance from './modules/api-finance'
 import * as apiService from './modules/api-service'
 import { boot } from './boot'
 
 // Each unit registers what it holds when installed here, whatever order its module loaded in.
-api.siteApp.use(api, apiMain, apiRoute, apiLogin, apiService)
+api.siteApp.use(api, apiMain, apiRoute, apiLogin, apiService, apiFinance)
 boot(api.siteApp, apiService.Toast)

@@ -6,6 +6,7 @@ import type { RouteState } from './api/head-controller'
 import type { AppNavigator } from './api/screen'
 import type { GuardName, SiteApp } from './api/site-app'
 import type { ApiService } from './api-service/api-service'
+import type { ChartDrawer } from '@/platform/chart'
 import Home from '@/templates/home.vue'
 import Login from '@/templates/login.vue'
 import Tags from '@/templates/tags.vue'
@@ -18,6 +19,8 @@ declare module 'vue-router' {
     page?: string
     /** Started together; the route opens once all have settled. */
     guards?: GuardName[]
+    /** The screen draws the chart: its code loads while the guards run. */
+    chart?: boolean
   }
 }
 
@@ -60,7 +63,7 @@ export function routeTable(startTime: number): RouteRecordRaw[] {
     {
       path: '/finance/:block/:tm/:period/:page',
       component: FinanceBlock,
-      meta: { page: 'finances', guards: ['updateStatus', 'blocksTag'] },
+      meta: { page: 'finances', guards: ['updateStatus', 'blocksTag'], chart: true },
     },
     // One "/" more at the end leads to the same path without it.
     { path: '/:rest(.*[^/])/', redirect: (to) => to.path.slice(0, -1) },
@@ -81,6 +84,7 @@ export interface RoutingDeps {
   api: ApiService
   data: ApiData
   navigator: AppNavigator
+  chart?: Pick<ChartDrawer, 'preload'>
   win?: Window
 }
 
@@ -131,6 +135,7 @@ export function createRouting(routes: RouteRecordRaw[], deps: RoutingDeps): Rout
     if (hashPath(win.location.hash) !== to.fullPath) {
       win.history.replaceState(win.history.state, '', '#' + to.fullPath)
     }
+    if (to.meta.chart) deps.chart?.preload()
     const names = to.meta.guards
     if (!names?.length) return true
     const params: Record<string, string> = {}

@@ -20,6 +20,9 @@ export interface LabelTable {
   blockTitle: string
   blockStyle: string
   // ledger
+  /** The ledger's heading before its page has come. */
+  ledger: string
+  periodChoice: string
   periodBack: string
   periodForward: string
   pageBack: string
@@ -59,6 +62,8 @@ export const enLabels: LabelTable = {
   requestCode: 'Request a code',
   blockTitle: 'Title',
   blockStyle: 'Style',
+  ledger: 'Ledger',
+  periodChoice: 'Length of the period',
   periodBack: 'Previous period',
   periodForward: 'Next period',
   pageBack: 'Previous page',
@@ -121,6 +126,8 @@ export const ruLabels: LabelTable = {
   requestCode: 'Запросить код',
   blockTitle: 'Название',
   blockStyle: 'Цвет',
+  ledger: 'Журнал',
+  periodChoice: 'Длина периода',
   periodBack: 'Предыдущий период',
   periodForward: 'Следующий период',
   pageBack: 'Предыдущая страница',

@@ -36,6 +36,7 @@ export interface Components {
 export interface Controllers {
   LoginController: typeof LoginController
   MainPageController: typeof MainPageController
+  FinanceBlockController: typeof import('@/modules/api-finance').FinanceBlockController
 }
 
 export type ControllerName = keyof Controllers
