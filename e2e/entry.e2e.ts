@@ -57,8 +57,7 @@ async function expectOnTop(target: Locator) {
   expect(onTop, 'shows over everything').toBe(true)
 }
 
-const canvasPixels = (canvas: Locator) =>
-  canvas.evaluate((c: HTMLCanvasElement) => c.toDataURL())
+const canvasPixels = (canvas: Locator) => canvas.evaluate((c: HTMLCanvasElement) => c.toDataURL())
 
 let violations: string[] = []
 test.beforeEach(async ({ page }) => {
