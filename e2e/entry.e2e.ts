@@ -33,8 +33,8 @@ function watchRowRequests(page: Page): string[] {
 
 async function openLedger(page: Page, account: Account) {
   const block = await account.block('Household')
-  await account.tag(block.id, 'Groceries', 'icon-bell', 12.5)
-  await account.tag(block.id, 'Gift', 'icon-present', '')
+  await account.tag(block.id, 'Weekly shop', 'icon-bell', 12.5)
+  await account.tag(block.id, 'Present', 'icon-present', '')
   await page.goto(`/#/finance/${block.id}`)
   await expect(page.locator('.period-caption')).not.toHaveText('')
   return block
@@ -93,16 +93,21 @@ test.describe('row entry', () => {
     await expectAccessible(page, 'new-row dialog')
 
     const tag = dialog(page).getByRole('combobox', { name: 'Tag' })
-    await expect(tag.locator('option')).toHaveText(['', 'Groceries', 'Gift'])
-    await tag.selectOption({ label: 'Groceries' })
+    // The block's own tags after the ones every block has.
+    const options = tag.locator('option')
+    await expect(options.first()).toHaveText('')
+    await expect(options.last()).toHaveText('Present')
+    const count = await options.count()
+    await tag.selectOption({ label: 'Weekly shop' })
     await expect(display(page)).toHaveText('- 12.5')
-    await expect(dialog(page).getByPlaceholder('Description')).toHaveValue('Groceries')
-    await expect(tag.locator('option')).toHaveText(['Groceries', 'Gift'])
+    await expect(dialog(page).getByPlaceholder('Description')).toHaveValue('Weekly shop')
+    await expect(options).toHaveCount(count - 1)
+    await expect(options.first()).not.toHaveText('')
     await shot(page, 'entry-expense-tag')
     await dialog(page).getByRole('button', { name: 'Submit' }).click()
     await expect(dialog(page)).toBeHidden()
     expect(await totals(page)).toEqual(['0', '12.5', '-12.5'])
-    await expect(page.locator('#RowsList')).toContainText('Groceries')
+    await expect(page.locator('#RowsList')).toContainText('Weekly shop')
     await expect(page.locator('#RowsList')).toContainText('-12.5')
     await expect.poll(() => canvasPixels(canvas)).not.toBe(emptyChart)
     const oneRowChart = await canvasPixels(canvas)
@@ -110,7 +115,8 @@ test.describe('row entry', () => {
     await page.getByRole('button', { name: 'Add an income' }).click()
     await expect(display(page)).toHaveText('0')
     // The previous entry's description and tag stay; only the amount starts again.
-    await expect(dialog(page).getByPlaceholder('Description')).toHaveValue('Groceries')
+    await expect(dialog(page).getByPlaceholder('Description')).toHaveValue('Weekly shop')
+    await expect(tag).toHaveValue(/\d+/)
     await tap(page, '100.5.<.05')
     await expect(display(page)).toHaveText('1005.05')
     await tap(page, '<<<<<<<')
@@ -127,7 +133,7 @@ test.describe('row entry', () => {
 
     expect(sent).toHaveLength(2)
     expect(sent[0]).toMatch(
-      /^finance\/new\/\d+\/\d+\/month\/12\/0 title=Groceries&amount=-12.5&type=0&status=1&timestampJS=\d+&search=$/,
+      /^finance\/new\/\d+\/\d+\/month\/12\/0 title=Weekly\+shop&amount=-12.5&type=0&status=1&timestampJS=\d+&search=$/,
     )
     expect(sent[1]).toMatch(/ title=Salary&amount=100.5&type=0&status=1&timestampJS=\d+&search=$/)
     const stamp = Number(/timestampJS=(\d+)/.exec(sent[1])![1])
@@ -175,6 +181,8 @@ test.describe('row entry', () => {
     const refusal = page.getByRole('alert').filter({ hasText: 'decimals' })
     await expect(refusal).toBeVisible()
     await expectOnTop(refusal)
+    // Notices fade in over a second.
+    if (SHOTS) await page.waitForTimeout(1100)
     await shot(page, 'entry-refused')
     await expect(dialog(page)).toBeVisible()
     await expect(display(page)).toHaveText('- 1.234')
@@ -183,9 +191,9 @@ test.describe('row entry', () => {
 
     await dialog(page).getByLabel('Date').fill('')
     await dialog(page).getByRole('button', { name: 'Submit' }).click()
-    await expect(dialog(page).getByRole('alert')).toHaveText(
-      'Set the day and the time of the record.',
-    )
+    await expect(
+      dialog(page).getByRole('alert').filter({ hasText: 'Set the day and the time' }),
+    ).toHaveText('Set the day and the time of the record.')
     await shot(page, 'entry-no-date')
     expect(sent).toHaveLength(1)
     await expect(dialog(page)).toBeVisible()
