@@ -191,9 +191,9 @@ test.describe('row entry', () => {
 
     await dialog(page).getByLabel('Date').fill('')
     await dialog(page).getByRole('button', { name: 'Submit' }).click()
-    await expect(
-      dialog(page).getByRole('alert').filter({ hasText: 'Set the day and the time' }),
-    ).toHaveText('Set the day and the time of the record.')
+    const notice = dialog(page).getByRole('status').filter({ hasText: 'Enter the date' })
+    await expect(notice).toHaveText(/Enter the date and the time of the row/)
+    await expectOnTop(notice)
     await shot(page, 'entry-no-date')
     expect(sent).toHaveLength(1)
     await expect(dialog(page)).toBeVisible()

@@ -23,7 +23,6 @@ function mountForm(...args: [tags?: Tag[]]) {
   const ctl = reactive({
     global: s.data,
     newFinanceRow: startNewFinanceRow(new Date(2024, 4, 9, 8, 5)),
-    newRowTimeMissing: false,
     addDigit: vi.fn(),
     addDot: vi.fn(),
     removeLastSymbol: vi.fn(),
@@ -129,14 +128,6 @@ describe('new-row dialog', () => {
     await field.setValue(f === 'date' ? '2024-05-10' : '09:00')
     await wrapper.find('form').trigger('submit')
     expect(submitted(ctl)?.[2]).toBeInstanceOf(Date)
-  })
-
-  it('shows the notice of a missing time while the controller holds it', async () => {
-    const { wrapper, ctl } = mountForm()
-    expect(wrapper.find('[role="alert"]').exists()).toBe(false)
-    ctl.newRowTimeMissing = true
-    await nextTick()
-    expect(wrapper.find('[role="alert"]').text()).toBe('Set the day and the time of the record.')
   })
 
   it('cancel closes the dialog and calls nothing', async () => {

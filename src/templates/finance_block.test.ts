@@ -107,3 +107,61 @@ describe('ledger screen', () => {
     expect(chart.alive).toBe(0)
   })
 })
+
+describe('row dialogs', () => {
+  async function openRow(index: number) {
+    const s = await mountLedger()
+    await s.show(page)
+    await s.wrapper.findAll('.financeRow')[index].trigger('click')
+    await nextTick()
+    const details = s.wrapper.find('#FinanceRowDetails')
+    return { ...s, details }
+  }
+
+  it("the details of one's own row: author, date with the year, title, amount, cancel and edit", async () => {
+    const { details } = await openRow(0)
+    expect(details.attributes('aria-label')).toBe('Row details')
+    expect(details.find('.details-author').text()).toBe('Anna')
+    expect(details.find('.details-date').text()).toBe('03 Dec 2026 07:05')
+    expect(details.find('.details-title').text()).toBe('<b>Bread</b>')
+    expect(details.find('.details-amount').classes()).toContain('minus')
+    expect(details.findAll('footer button').map((b) => b.text())).toEqual(['Cancel', 'Edit'])
+  })
+
+  it("another member's row opens without footer", async () => {
+    const { details } = await openRow(1)
+    expect(details.find('.details-amount').classes()).toContain('plus')
+    expect(details.find('footer').exists()).toBe(false)
+    expect(details.findAll('button')).toHaveLength(0)
+  })
+
+  it('the edit: amount, date, time and description; delete asks first and does not submit', async () => {
+    const { details, wrapper, dialogs, fake } = await openRow(0)
+    await details.findAll('footer button')[1].trigger('click')
+    const form = wrapper.find('#EditFinanceForm')
+    expect(form.find('h2').text()).toBe('Edit finance operation')
+    const amount = form.find('input[inputmode="decimal"]')
+    expect((amount.element as HTMLInputElement).value).toBe('-10')
+    expect(amount.attributes('type')).toBe('text')
+    expect(form.find('input[type="date"]').attributes('placeholder')).toBe('Date')
+    expect(form.find('input[type="time"]').attributes('placeholder')).toBe('Time')
+    await amount.setValue('-12.5')
+    await form.find('textarea').setValue('Bread and milk')
+    await form.find('input[type="time"]').setValue('09:30')
+    const buttons = form.findAll('footer button')
+    expect(buttons.map((b) => [b.text(), b.attributes('type')])).toEqual([
+      ['Cancel', 'button'],
+      ['Delete', 'button'],
+      ['Submit', 'submit'],
+    ])
+    await buttons[1].trigger('click')
+    expect(dialogs.stack).toEqual(['EditFinanceForm', 'DeleteRowConfirm'])
+    expect(fake.ops()).toEqual(['finance.fetchFinanceList'])
+    await wrapper.find('#DeleteRowConfirm footer button').trigger('click')
+    expect(dialogs.stack).toEqual(['EditFinanceForm'])
+    await form.find('form').trigger('submit')
+    const fields = new URLSearchParams(fake.last('finance.updateRow').args.at(-1) as string)
+    expect([fields.get('amount'), fields.get('title')]).toEqual(['-12.5', 'Bread and milk'])
+    expect(Number(fields.get('timestampJS'))).toBe(new Date(2026, 11, 3, 9, 30).getTime())
+  })
+})

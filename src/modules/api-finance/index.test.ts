@@ -306,3 +306,157 @@ describe('rows', () => {
     expect(ctl.isOwnRow(row(1, { uid }))).toBe(own)
   })
 })
+
+describe('row details, editing and deleting', () => {
+  // 10:15:42.123 local time: the edit starts at 10:15:00.000.
+  const stamp = new Date(2026, 11, 3, 10, 15, 42, 123).getTime()
+  const minute = new Date(2026, 11, 3, 10, 15).getTime()
+  const served = row(9, { timestamp: stamp, amount: '-150.00', type: 2, status: 3, title: 'Rent' })
+
+  async function editing(extra: Partial<FinanceRow> = {}) {
+    const s = await setup()
+    s.answer(page({ list: [{ ...served, ...extra }] }))
+    s.ctl.moreRowDetails(s.ctl.rows[0])
+    s.ctl.toggleFinanceRowEdit(s.ctl.editRow!)
+    const sent = () => s.fake.calls.filter((c) => c.op !== 'finance.fetchFinanceList')
+    const fields = () => new URLSearchParams(sent().at(-1)!.args.at(-1) as string)
+    return { ...s, sent, fields }
+  }
+
+  it('opens the edit on the copy with the amount as a number and the time to the minute', async () => {
+    const { ctl, dialogs, dialogCalls } = await editing()
+    expect(ctl.editRow).toMatchObject({ amount: -150, dateForEdit: new Date(minute) })
+    expect(ctl.rows[0].amount).toBe('-150.00')
+    expect(ctl.rows[0].dateForEdit).toBeUndefined()
+    expect(dialogCalls.slice(-2)).toEqual(['close FinanceRowDetails', 'toggle EditFinanceForm'])
+    expect(dialogs.stack).toEqual(['EditFinanceForm'])
+    expect([ctl.editDate(), ctl.editTime()]).toEqual(['2026-12-03', '10:15'])
+  })
+
+  it.each([['n/a'], ['']])(
+    'an amount %j that reads as no number keeps its text',
+    async (amount) => {
+      const { ctl } = await editing({ amount })
+      expect(ctl.editRow?.amount).toBe(amount)
+    },
+  )
+
+  it('saving without a change sends the row back: time to the minute, amount as a number', async () => {
+    const { ctl, sent, fields } = await editing()
+    ctl.submitEditFinanceRow()
+    expect(sent().map((c) => [c.op, c.args.slice(0, -1)])).toEqual([
+      ['finance.updateRow', ['7', 9, START, 'month', 12, 0]],
+    ])
+    expect([...fields()]).toEqual([
+      ['title', 'Rent'],
+      ['amount', '-150'],
+      ['type', '2'],
+      ['status', '3'],
+      ['timestampJS', String(minute)],
+      ['search', ''],
+    ])
+  })
+
+  it('sends what was changed: typed amount as typed, the new day and time, the title', async () => {
+    const { ctl, fields } = await editing()
+    ctl.editRow!.amount = '12.50'
+    ctl.editRow!.title = 'Rent, March'
+    ctl.setEditDate('2027-01-31')
+    ctl.setEditTime('08:05')
+    ctl.submitEditFinanceRow()
+    expect(Object.fromEntries(fields())).toMatchObject({
+      title: 'Rent, March',
+      amount: '12.50',
+      timestampJS: String(new Date(2027, 0, 31, 8, 5).getTime()),
+    })
+  })
+
+  it.each([
+    ['date', (c: FinanceBlockController) => c.setEditDate('')],
+    ['time', (c: FinanceBlockController) => c.setEditTime('')],
+  ])('a cleared %s sends nothing and says so; a new one sends again', async (field, clear) => {
+    const { ctl, sent, notices, dialogs } = await editing()
+    clear(ctl)
+    expect(field === 'date' ? ctl.editDate() : ctl.editTime()).toBe('')
+    ctl.submitEditFinanceRow()
+    expect(sent()).toEqual([])
+    expect(notices.map((n) => n.title)).toEqual(['Enter the date and the time of the row'])
+    expect(dialogs.isOpen('EditFinanceForm')).toBe(true)
+    if (field === 'date') ctl.setEditDate('2026-12-04')
+    else ctl.setEditTime('11:00')
+    ctl.submitEditFinanceRow()
+    expect(sent()).toHaveLength(1)
+  })
+
+  it('a row without a time opens with empty date and time fields and sends nothing', async () => {
+    const { ctl, sent, notices } = await editing({ timestamp: undefined })
+    expect([ctl.editDate(), ctl.editTime()]).toEqual(['', ''])
+    ctl.submitEditFinanceRow()
+    expect(sent()).toEqual([])
+    expect(notices).toHaveLength(1)
+  })
+
+  it('an edit given up leaves the list as the server sent it, and the next tap starts afresh', async () => {
+    const { ctl, dialogs } = await editing()
+    ctl.editRow!.title = 'Given up'
+    ctl.setEditDate('')
+    dialogs.close('EditFinanceForm')
+    expect(ctl.rows[0]).toEqual(served)
+    ctl.moreRowDetails(ctl.rows[0])
+    ctl.toggleFinanceRowEdit(ctl.editRow!)
+    expect(ctl.editRow?.title).toBe('Rent')
+    expect(ctl.editDate()).toBe('2026-12-03')
+  })
+
+  it('a result shows the new page and closes the edit; no result keeps it all open', async () => {
+    const { ctl, sent, dialogs, charts } = await editing()
+    ctl.editRow!.title = 'Typed'
+    ctl.submitEditFinanceRow()
+    sent()[0].answer({ data: null })
+    expect(dialogs.isOpen('EditFinanceForm')).toBe(true)
+    expect(ctl.editRow?.title).toBe('Typed')
+    ctl.submitEditFinanceRow()
+    sent()[1].answer({ data: page({ start: FWD, list: [], ttl: 'After' }) })
+    expect(ctl.block?.ttl).toBe('After')
+    expect(ctl.params.tm).toBe(FWD)
+    expect(charts.at(-1)!.othersAlive).toBe(0)
+    expect(dialogs.isOpen('EditFinanceForm')).toBe(false)
+  })
+
+  it('delete: the confirmation opens over the edit, cancel closes it alone', async () => {
+    const { ctl, dialogs, sent } = await editing()
+    ctl.editRow!.title = 'Kept'
+    ctl.confirmFinanceRowDeleting(ctl.editRow)
+    expect(dialogs.stack).toEqual(['EditFinanceForm', 'DeleteRowConfirm'])
+    expect(ctl.financeRowToDelete).toBe(ctl.editRow)
+    dialogs.close('DeleteRowConfirm')
+    expect(dialogs.stack).toEqual(['EditFinanceForm'])
+    expect(ctl.editRow?.title).toBe('Kept')
+    expect(sent()).toEqual([])
+  })
+
+  it('delete: confirmed, it sends the row id with the ledger place; a result closes both', async () => {
+    const { ctl, dialogs, sent, fields } = await editing()
+    ctl.confirmFinanceRowDeleting(ctl.editRow)
+    ctl.doDelete(ctl.financeRowToDelete)
+    expect(sent().map((c) => [c.op, c.args.slice(0, -1)])).toEqual([
+      ['finance.deleteRow', ['7', 9, START, 'month', 12, 0]],
+    ])
+    expect([...fields()]).toEqual([['search', '']])
+    sent()[0].answer({ data: '' })
+    expect(dialogs.stack).toEqual(['EditFinanceForm', 'DeleteRowConfirm'])
+    sent()[0].answer({ data: page({ list: [], diff: 0 }) })
+    expect(ctl.rows).toEqual([])
+    expect(ctl.block?.diff).toBe(0)
+    expect(dialogs.stack).toEqual([])
+  })
+
+  it('a row operation answered after the screen went changes nothing', async () => {
+    const { ctl, sent, charts } = await editing()
+    ctl.submitEditFinanceRow()
+    ctl.dispose()
+    sent()[0].answer({ data: page({ ttl: 'Late' }) })
+    expect(ctl.block?.ttl).toBe('Household')
+    expect(charts.filter((c) => !c.destroyed)).toEqual([])
+  })
+})

@@ -11,10 +11,11 @@ import {
 } from '@/modules/api/records'
 import { ScreenController, type AppContext } from '@/modules/api/screen'
 import type { SiteApp } from '@/modules/api/site-app'
+import { formEncode } from '@/modules/api-service/api-service'
+import type { ToastService } from '@/modules/api-service/toast'
 import type { ChartDrawer } from '@/platform/chart'
 // row entry
 import type { Tag } from '@/modules/api/records'
-import { formEncode } from '@/modules/api-service/api-service'
 import {
   ADD_FINANCE_FORM,
   amountAfterTag,
@@ -24,7 +25,15 @@ import {
   startNewFinanceRow,
   type NewFinanceRow,
 } from './keypad'
-import { fullDate, rowDate, rowTime } from './dates'
+import {
+  dateFieldValue,
+  fullDate,
+  rowDate,
+  rowTime,
+  timeFieldValue,
+  withDay,
+  withTime,
+} from './dates'
 
 export const LEDGER_CANVAS = 'RevenueChartFinance'
 export const FINANCE_ROW_DETAILS = 'FinanceRowDetails'
@@ -79,12 +88,16 @@ export class FinanceBlockController extends ScreenController {
   editRow: FinanceRow | undefined = undefined
   financeRowToDelete: FinanceRow | undefined = undefined
   readonly periods = PERIODS
+  /** The edit dialog's date or time field was cleared: the row has no time to send. */
+  editCleared = { date: false, time: false }
 
   private readonly chart: ChartDrawer
+  private readonly toast: ToastService
 
   constructor(context: AppContext) {
     super(context)
     this.chart = context.chart
+    this.toast = context.toast
     const params = context.route.params
     this.params = {
       block: paramText(params.block),
@@ -112,13 +125,10 @@ export class FinanceBlockController extends ScreenController {
 
   /** Made with the screen, on the minute it opened; only the amount and sign reset per entry. */
   newFinanceRow: NewFinanceRow = startNewFinanceRow(this.global.getCurrentDate())
-  /** The last submit found a cleared date or time field and sent nothing. */
-  newRowTimeMissing = false
 
   addFinanceRow(_event: unknown, sign: number | string): void {
     this.newFinanceRow.amount = '0'
     this.newFinanceRow.multipy = numericValue(sign)
-    this.newRowTimeMissing = false
     this.dialogs.open(ADD_FINANCE_FORM)
   }
 
@@ -151,10 +161,9 @@ export class FinanceBlockController extends ScreenController {
     status: number,
   ): void {
     if (!(tm instanceof Date) || Number.isNaN(tm.getTime())) {
-      this.newRowTimeMissing = true
+      this.toast.show('warning', this.global.labels.rowTimeMissing)
       return
     }
-    this.newRowTimeMissing = false
     const fields = formEncode([
       ['title', title],
       ['amount', amount],
@@ -271,16 +280,108 @@ export class FinanceBlockController extends ScreenController {
     this.dialogs.edit(FINANCE_ROW_DETAILS, row, (copy) => (this.editRow = copy))
   }
 
+  toggleFinanceRowEdit(row: FinanceRow): void {
+    // An amount that reads as no number keeps the server's text rather than showing NaN.
+    const amount = numericValue(row.amount)
+    if (!Number.isNaN(amount)) row.amount = amount
+    row.dateForEdit = this.global.getDateByTimestamp(row.timestamp as number)
+    const none = dateFieldValue(row.dateForEdit) === ''
+    this.editCleared = { date: none, time: none }
+    this.editRow = row
+    this.dialogs.close(FINANCE_ROW_DETAILS)
+    this.dialogs.toggle(EDIT_FINANCE_FORM)
+  }
+
+  editDate(): string {
+    return this.editCleared.date ? '' : dateFieldValue(this.editRow?.dateForEdit)
+  }
+
+  editTime(): string {
+    return this.editCleared.time ? '' : timeFieldValue(this.editRow?.dateForEdit)
+  }
+
+  /** The date field sets the calendar day and keeps the time of day. */
+  setEditDate(value: string): void {
+    this.setDateForEdit('date', withDay(this.editRow?.dateForEdit, value))
+  }
+
+  /** The time field sets hours and minutes, keeps the day, and clears the seconds. */
+  setEditTime(value: string): void {
+    this.setDateForEdit('time', withTime(this.editRow?.dateForEdit, value))
+  }
+
+  confirmFinanceRowDeleting(row: FinanceRow | undefined): void {
+    this.dialogs.open(DELETE_ROW_CONFIRM)
+    this.financeRowToDelete = row
+  }
+
+  submitEditFinanceRow(): void {
+    const row = this.editRow
+    if (!row) return
+    const when = row.dateForEdit
+    if (this.editCleared.date || this.editCleared.time || dateFieldValue(when) === '') {
+      this.toast.show('warning', this.global.labels.rowTimeMissing)
+      return
+    }
+    const fields = formEncode({
+      title: row.title,
+      amount: row.amount,
+      type: row.type,
+      status: row.status,
+      timestampJS: when!.getTime(),
+      search: this.filter,
+    })
+    const { block, tm, period, page } = this.params
+    const close = [EDIT_FINANCE_FORM]
+    this.api.finance.updateRow(
+      block,
+      row.id,
+      tm,
+      period,
+      this.limit,
+      page,
+      fields,
+      this.showPage(close),
+    )
+  }
+
+  doDelete(row: FinanceRow | undefined): void {
+    const { block, tm, period, page } = this.params
+    const fields = formEncode({ search: this.filter })
+    const close = [EDIT_FINANCE_FORM, DELETE_ROW_CONFIRM]
+    this.api.finance.deleteRow(
+      block,
+      row?.id,
+      tm,
+      period,
+      this.limit,
+      page,
+      fields,
+      this.showPage(close),
+    )
+  }
+
+  private setDateForEdit(field: 'date' | 'time', next: Date | undefined): void {
+    if (!this.editRow) return
+    this.editCleared[field] = next === undefined
+    if (next) this.editRow.dateForEdit = next
+  }
+
   /** An unset moment goes as 0, now: an empty segment would match no route. */
   private go(tm: Moment | undefined, page: number): void {
     const place = { block: this.params.block, tm: isSet(tm) ? tm : 0, period: this.params.period }
     this.navigator.go(ledgerAddress({ ...place, page }))
   }
 
-  /** A reply with a result becomes the page on show; one that comes too late is dropped. */
-  protected showPage() {
+  /**
+   * A reply with a result becomes the page on show, and then the dialogs close; without one,
+   * they stay as they are. A reply that comes after the screen went is dropped.
+   */
+  protected showPage(close: readonly string[] = []) {
     return this.whileShown((reply: ApiReply<FinancePage>) => {
-      if (isSet(reply.data)) this.updateFinanceChart(reply.data)
+      if (!isSet(reply.data)) return
+      this.updateFinanceChart(reply.data)
+      for (const id of close) this.dialogs.close(id)
     })
   }
 }

@@ -2,16 +2,12 @@ import { describe, expect, it } from 'vitest'
 import {
   amountAfterTag,
   amountDisplay,
-  dayText,
   isZeroAmount,
   pressBack,
   pressDigit,
   pressPoint,
   signedAmount,
   startNewFinanceRow,
-  timeText,
-  withDay,
-  withTime,
 } from './keypad'
 
 /** Keys from a freshly opened dialog (amount "0"): digits, "." for the point, "<" for back. */
@@ -121,31 +117,9 @@ describe('tag default', () => {
   })
 })
 
-describe('date and time fields', () => {
-  const tm = new Date(2024, 4, 9, 8, 5)
-
-  it('show the day and the time in the device time zone', () => {
-    expect(dayText(tm)).toBe('2024-05-09')
-    expect(timeText(tm)).toBe('08:05')
-  })
-
-  it('the day keeps the time of day; the time keeps the day and clears seconds', () => {
-    expect(withDay(tm, '2023-12-31')).toEqual(new Date(2023, 11, 31, 8, 5))
-    const ticking = new Date(2024, 4, 9, 8, 5, 42, 123)
-    expect(withTime(ticking, '23:59')).toEqual(new Date(2024, 4, 9, 23, 59, 0, 0))
-    expect(withTime(ticking, '07:30:15')).toEqual(new Date(2024, 4, 9, 7, 30, 0, 0))
-    expect(tm).toEqual(new Date(2024, 4, 9, 8, 5))
-  })
-
-  it.each(['', '2024-5-9', 'tomorrow'])('a day field holding %j names no day', (text) => {
-    expect(withDay(tm, text)).toBeUndefined()
-  })
-
-  it.each(['', '8', 'noon'])('a time field holding %j names no time', (text) => {
-    expect(withTime(tm, text)).toBeUndefined()
-  })
-
-  it('a new row starts with amount 0, no description and no tag', () => {
+describe('new row', () => {
+  it('starts with amount 0, no description and no tag', () => {
+    const tm = new Date(2024, 4, 9, 8, 5)
     expect(startNewFinanceRow(tm)).toEqual({
       amount: '0',
       multipy: undefined,

@@ -1,4 +1,4 @@
-// Row entry: the keypad's amount and the new row's date and time. The amount is kept and sent
+// Row entry: the keypad's amount. The amount is kept and sent
 // as decimal text, never as a binary number, so what goes to the server is what the display
 // shows (0.1 + 0.2 never turns up, 2.50 goes as 2.5).
 import type { ApiData } from '@/modules/api/api-data'
@@ -28,8 +28,6 @@ export interface NewFinanceRow {
 export interface RowEntry {
   readonly global: ApiData
   newFinanceRow: NewFinanceRow
-  /** The last submit found no date or no time to send. */
-  newRowTimeMissing: boolean
   addDigit(event: unknown, digit: string): void
   addDot(): void
   removeLastSymbol(): void
@@ -118,34 +116,4 @@ export function tagDefault(def: unknown): string | undefined {
 export function amountAfterTag(amount: string, def: unknown): string {
   if (!isZeroAmount(amount)) return amount
   return tagDefault(def) ?? amount
-}
-
-// Date and time fields. Native inputs speak "yyyy-mm-dd" and "HH:mm" in the device's time zone.
-
-const pad = (n: number, width = 2) => String(n).padStart(width, '0')
-
-export function dayText(tm: Date): string {
-  return `${pad(tm.getFullYear(), 4)}-${pad(tm.getMonth() + 1)}-${pad(tm.getDate())}`
-}
-
-export function timeText(tm: Date): string {
-  return `${pad(tm.getHours())}:${pad(tm.getMinutes())}`
-}
-
-/** The same time of day on another calendar day; undefined for a text that names no day. */
-export function withDay(tm: Date, text: string): Date | undefined {
-  const m = /^(\d{4,})-(\d{2})-(\d{2})$/.exec(text)
-  if (!m) return undefined
-  const next = new Date(tm.getTime())
-  next.setFullYear(Number(m[1]), Number(m[2]) - 1, Number(m[3]))
-  return Number.isNaN(next.getTime()) ? undefined : next
-}
-
-/** The same day at another hour and minute, seconds and milliseconds cleared. */
-export function withTime(tm: Date, text: string): Date | undefined {
-  const m = /^(\d{2}):(\d{2})(?::\d{2}(?:\.\d+)?)?$/.exec(text)
-  if (!m) return undefined
-  const next = new Date(tm.getTime())
-  next.setHours(Number(m[1]), Number(m[2]), 0, 0)
-  return Number.isNaN(next.getTime()) ? undefined : next
 }

@@ -65,7 +65,6 @@ describe('row entry', () => {
     ctl.addDigit(undefined, '4')
     ctl.useTag(rent)
     ctl.newFinanceRow.title = 'Rent, May'
-    ctl.newRowTimeMissing = true
     ctl.addFinanceRow(undefined, 1)
     expect(ctl.newFinanceRow).toMatchObject({
       amount: '0',
@@ -74,7 +73,6 @@ describe('row entry', () => {
       selectedTaf: rent,
       tm: new Date(MINUTE),
     })
-    expect(ctl.newRowTimeMissing).toBe(false)
     expect(dialogCalls).toEqual([`open ${ADD_FINANCE_FORM}`, `open ${ADD_FINANCE_FORM}`])
   })
 
@@ -121,16 +119,18 @@ describe('row entry', () => {
     expect(sentFields(s)[0]).toBe('title=')
   })
 
-  it('a cleared date or time sends nothing and raises the notice', () => {
+  it('a cleared date or time sends nothing and says so', () => {
     const s = controller()
     s.ctl.addFinanceRow(undefined, -1)
     s.ctl.submitNewFinanceRow('Bus', '-3', undefined, 0, 1)
     s.ctl.submitNewFinanceRow('Bus', '-3', new Date(Number.NaN), 0, 1)
     expect(s.fake.ops()).toEqual(['finance.fetchFinanceList'])
-    expect(s.ctl.newRowTimeMissing).toBe(true)
+    expect(s.notices.map((n) => [n.kind, n.title])).toEqual([
+      ['warning', 'Enter the date and the time of the row'],
+      ['warning', 'Enter the date and the time of the row'],
+    ])
     expect(s.dialogs.isOpen(ADD_FINANCE_FORM)).toBe(true)
     s.ctl.submitNewFinanceRow('Bus', '-3', s.ctl.newFinanceRow.tm, 0, 1)
-    expect(s.ctl.newRowTimeMissing).toBe(false)
     expect(s.fake.ops()).toEqual(['finance.fetchFinanceList', 'finance.add'])
   })
 

@@ -26,6 +26,10 @@ export interface LabelTable {
   /** The ledger's heading before its page has come. */
   ledger: string
   periodChoice: string
+  /** The row details dialog, which has no heading. */
+  rowDetails: string
+  /** The notice when an edited row has no date or no time to send. */
+  rowTimeMissing: string
   periodBack: string
   periodForward: string
   pageBack: string
@@ -36,8 +40,6 @@ export interface LabelTable {
   addIncome: string
   eraseDigit: string
   tag: string
-  /** Shown when a new row's date or time field was cleared. */
-  entryTimeMissing: string
   // tags
   tagIcon: string
   // team
@@ -69,6 +71,8 @@ export const enLabels: LabelTable = {
   blockStyle: 'Style',
   ledger: 'Ledger',
   periodChoice: 'Length of the period',
+  rowDetails: 'Row details',
+  rowTimeMissing: 'Enter the date and the time of the row',
   periodBack: 'Previous period',
   periodForward: 'Next period',
   pageBack: 'Previous page',
@@ -78,7 +82,6 @@ export const enLabels: LabelTable = {
   addIncome: 'Add an income',
   eraseDigit: 'Erase the last character',
   tag: 'Tag',
-  entryTimeMissing: 'Set the day and the time of the record.',
   tagIcon: 'Icon',
   permitNone: 'No access',
   permitRead: 'Read access',
@@ -135,6 +138,8 @@ export const ruLabels: LabelTable = {
   blockStyle: 'Цвет',
   ledger: 'Журнал',
   periodChoice: 'Длина периода',
+  rowDetails: 'Подробности записи',
+  rowTimeMissing: 'Укажите дату и время записи',
   periodBack: 'Предыдущий период',
   periodForward: 'Следующий период',
   pageBack: 'Предыдущая страница',
@@ -144,7 +149,6 @@ export const ruLabels: LabelTable = {
   addIncome: 'Добавить приход',
   eraseDigit: 'Стереть последний знак',
   tag: 'Тег',
-  entryTimeMissing: 'Укажите день и время записи.',
   tagIcon: 'Значок',
   permitNone: 'Нет доступа',
   permitRead: 'Только чтение',
