@@ -194,6 +194,7 @@ test.describe('row entry', () => {
     const notice = dialog(page).getByRole('status').filter({ hasText: 'Enter the date' })
     await expect(notice).toHaveText(/Enter the date and the time of the row/)
     await expectOnTop(notice)
+    if (SHOTS) await page.waitForTimeout(1100)
     await shot(page, 'entry-no-date')
     expect(sent).toHaveLength(1)
     await expect(dialog(page)).toBeVisible()
