@@ -55,4 +55,31 @@ test.describe('addresses', () => {
     await expect(page).toHaveURL(/#\/finance\/x%3Fy%3D1\/\d+\/month\/0$/)
     await expect.poll(() => api).toContain('GET block/list/block/tags/x%3Fy%3D1')
   })
+
+  test('a tile whose id holds "?" opens that block, and its tags guard asks for it encoded', async ({
+    page,
+    account,
+  }) => {
+    expect(account.sess).not.toBe('')
+    // No server gives such an id; the reply is changed on its way to the page.
+    await page.route('**/user/status', async (route) => {
+      const response = await route.fetch()
+      const reply = await response.json()
+      reply.data.blocks.finances.push({
+        id: 'x?y=1',
+        title: 'Odd',
+        style: 'bg-blue-steel',
+        holder: 1,
+      })
+      await route.fulfill({ response, json: reply })
+    })
+    const api = recordApi(page)
+    await page.goto('/')
+    await page.getByRole('button', { name: 'Odd', exact: true }).click()
+    await expect(page).toHaveURL(/#\/finance\/x%3Fy%3D1\/\d+\/month\/0$/)
+    await expect.poll(() => api).toContain('GET block/list/block/tags/x%3Fy%3D1')
+    expect(api.some((a) => a.includes('block/list/block/tags/x/') || a.endsWith('/tags/x'))).toBe(
+      false,
+    )
+  })
 })

@@ -29,6 +29,15 @@ async function addRow(partner: Account, block: number, title: string) {
   })
 }
 
+/** Enters an expense of 5 with a description on the ledger on show, and submits it. */
+async function addRowOnScreen(page: Page, title: string) {
+  await page.getByRole('button', { name: 'Add an expense' }).click()
+  const form = page.locator('#AddFinanceForm')
+  await form.locator('.keyboard .key', { hasText: /^5$/ }).click()
+  await form.getByPlaceholder('Description').fill(title)
+  await form.getByRole('button', { name: 'Submit' }).click()
+}
+
 let violations: string[] = []
 
 test.beforeEach(async ({ page }) => {
@@ -151,6 +160,13 @@ test('read access shares the block read-only; read-write lets the member add row
   })
   await expect(tile.getByRole('button', { name: 'Test User' })).toHaveText('T')
   await expect(tile.locator('.tile-badge-edit')).toHaveCount(0)
+  // Its ledger takes no row: the entry is refused with the server's notice, over the dialog.
+  await tile.getByRole('button', { name: 'Household', exact: true }).click()
+  await expect(page.locator('#RowsList')).toBeVisible()
+  await addRowOnScreen(page, 'Not allowed')
+  await expect(page.locator('#AddFinanceForm .notice-error')).toBeVisible()
+  await expect(page.locator('#AddFinanceForm')).toBeVisible()
+  await expect(page.locator('#RowsList')).not.toContainText('Not allowed')
   const refused = await addRow(partner, block.id, 'Not allowed')
   expect(refused.status).toBe('Error')
 
@@ -163,10 +179,14 @@ test('read access shares the block read-only; read-write lets the member add row
   await expect(write).toHaveAttribute('aria-pressed', 'true')
   await expect(read).toHaveAttribute('aria-pressed', 'false')
 
-  const added = await addRow(partner, block.id, 'Groceries')
-  expect(added.status, added.msg).not.toBe('Error')
-  const titles = (added.data as { list?: { title?: string }[] }).list?.map((r) => r.title)
-  expect(titles).toContain('Groceries')
+  // As the member again, the same ledger now takes a row.
+  await setSession(page.context(), baseURL!, partner.sess)
+  await page.goto(`/#/finance/${block.id}`)
+  await expect(page.locator('#RowsList')).toBeVisible()
+  await addRowOnScreen(page, 'Groceries')
+  await expect(page.locator('#AddFinanceForm')).toBeHidden()
+  await expect(page.locator('#RowsList')).toContainText('Groceries')
+  await expect(page.locator('#RowsList')).toContainText('Partner')
 })
 
 test('the Join button of an own entry not yet joined sends nothing', async ({ page, account }) => {
