@@ -28,6 +28,7 @@ import {
 import {
   dateFieldValue,
   fullDate,
+  isValidDate,
   rowDate,
   rowTime,
   timeFieldValue,
@@ -160,7 +161,7 @@ export class FinanceBlockController extends ScreenController {
     type: number,
     status: number,
   ): void {
-    if (!(tm instanceof Date) || Number.isNaN(tm.getTime())) {
+    if (!isValidDate(tm)) {
       this.toast.show('warning', this.global.labels.rowTimeMissing)
       return
     }
@@ -285,7 +286,7 @@ export class FinanceBlockController extends ScreenController {
     const amount = numericValue(row.amount)
     if (!Number.isNaN(amount)) row.amount = amount
     row.dateForEdit = this.global.getDateByTimestamp(row.timestamp as number)
-    const none = dateFieldValue(row.dateForEdit) === ''
+    const none = !isValidDate(row.dateForEdit)
     this.editCleared = { date: none, time: none }
     this.editRow = row
     this.dialogs.close(FINANCE_ROW_DETAILS)
@@ -319,7 +320,7 @@ export class FinanceBlockController extends ScreenController {
     const row = this.editRow
     if (!row) return
     const when = row.dateForEdit
-    if (this.editCleared.date || this.editCleared.time || dateFieldValue(when) === '') {
+    if (this.editCleared.date || this.editCleared.time || !isValidDate(when)) {
       this.toast.show('warning', this.global.labels.rowTimeMissing)
       return
     }
@@ -328,28 +329,26 @@ export class FinanceBlockController extends ScreenController {
       amount: row.amount,
       type: row.type,
       status: row.status,
-      timestampJS: when!.getTime(),
+      timestampJS: when.getTime(),
       search: this.filter,
     })
-    const { block, tm, period, page } = this.params
-    const close = [EDIT_FINANCE_FORM]
-    this.api.finance.updateRow(
-      block,
-      row.id,
-      tm,
-      period,
-      this.limit,
-      page,
-      fields,
-      this.showPage(close),
-    )
+    this.sendRowOperation('updateRow', row, fields, [EDIT_FINANCE_FORM])
   }
 
   doDelete(row: FinanceRow | undefined): void {
-    const { block, tm, period, page } = this.params
     const fields = formEncode({ search: this.filter })
-    const close = [EDIT_FINANCE_FORM, DELETE_ROW_CONFIRM]
-    this.api.finance.deleteRow(
+    this.sendRowOperation('deleteRow', row, fields, [EDIT_FINANCE_FORM, DELETE_ROW_CONFIRM])
+  }
+
+  /** An operation on one row, at the ledger place on show; `close` close on a good reply. */
+  private sendRowOperation(
+    operation: 'updateRow' | 'deleteRow',
+    row: FinanceRow | undefined,
+    fields: string,
+    close: readonly string[],
+  ): void {
+    const { block, tm, period, page } = this.params
+    this.api.finance[operation](
       block,
       row?.id,
       tm,
