@@ -3,6 +3,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { referenceServer } from './server/vite-plugin.ts'
+import { themeSubset } from './build/theme-subset.ts'
 
 /**
  * The server's API address, fixed at build time. A path (the default) means the page's own
@@ -63,6 +64,8 @@ function cspPlugin(connectSrc: string): Plugin {
 const api = readApiBaseUrl(process.env.API_BASE_URL)
 
 export default defineConfig({
+  // Every asset address is relative to the page, so the build works from any folder or origin.
+  base: './',
   // Unit tests run no API; the reference server serves only the dev and preview servers.
   plugins: [vue(), cspPlugin(api.connectSrc), ...(process.env.VITEST ? [] : [referenceServer()])],
   define: {
@@ -71,13 +74,28 @@ export default defineConfig({
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
+  css: {
+    postcss: { plugins: [themeSubset('src/styles/bootstrap-subset.scss')] },
+    preprocessorOptions: {
+      // The theme's sources still use Sass features that newer Sass releases warn about.
+      scss: {
+        quietDeps: true,
+        silenceDeprecations: ['import', 'global-builtin', 'color-functions'],
+      },
+    },
+  },
   build: {
     // Fonts as data: addresses would need a looser policy; keep every asset a file.
     assetsInlineLimit: 0,
   },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+    include: [
+      'src/**/*.test.ts',
+      'server/**/*.test.ts',
+      'scripts/**/*.test.ts',
+      'build/**/*.test.ts',
+    ],
     restoreMocks: true,
   },
 })

@@ -1,6 +1,6 @@
 // The boot module `root`: joins the application module and the module Toast, then boots.
-import 'bootstrap/dist/css/bootstrap.min.css'
-import 'simple-line-icons/css/simple-line-icons.css'
+import './styles/bootstrap-subset.scss'
+import './styles/line-icons.css'
 import './styles/glyphicons.css'
 import './styles/icon-names.css'
 import './styles/index.css'
