@@ -26,18 +26,39 @@ export function readApiBaseUrl(raw: string | undefined): { value: string; connec
   return { value: url.href, connectSrc: url.origin }
 }
 
-export function contentSecurityPolicy(connectSrc: string, dev = false): string {
-  // The dev server's live reload talks over a websocket to the page's own host.
-  const connect = dev ? `${connectSrc} 'self' ws: wss:` : connectSrc
+/**
+ * The websocket origins of the dev server's live reload: the server's own addresses, with the
+ * port, host or protocol that a `server.ws` setting gives the client instead.
+ */
+export function devSocketOrigins(
+  pageUrls: string[],
+  ws: { protocol?: string; host?: string; clientPort?: number; port?: number } = {},
+): string[] {
+  const origins = pageUrls.map((page) => {
+    const url = new URL(page)
+    const protocol = ws.protocol ?? (url.protocol === 'https:' ? 'wss' : 'ws')
+    const host = ws.host ?? url.hostname
+    const port = ws.clientPort ?? ws.port ?? url.port
+    return new URL(
+      `${protocol}://${host.includes(':') && !host.startsWith('[') ? `[${host}]` : host}:${port}`,
+    ).origin
+  })
+  return [...new Set(origins)]
+}
+
+export function contentSecurityPolicy(connectSrc: string, devSockets: string[] = []): string {
+  // The dev page also fetches from its own origin, whatever the API's address.
+  const connect =
+    devSockets.length > 0 ? [...new Set([connectSrc, "'self'", ...devSockets])] : [connectSrc]
   return [
     "default-src 'self'",
     "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: https:",
-    `connect-src ${connect}`,
+    `connect-src ${connect.join(' ')}`,
     "font-src 'self'",
-    "frame-src 'self'",
-    "media-src 'self'",
+    "frame-src 'none'",
+    "media-src 'none'",
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",
@@ -45,16 +66,18 @@ export function contentSecurityPolicy(connectSrc: string, dev = false): string {
 }
 
 function cspPlugin(connectSrc: string): Plugin {
-  let dev = false
   return {
     name: 'app-csp',
-    configResolved(config) {
-      dev = config.command === 'serve'
-    },
     transformIndexHtml: {
       order: 'pre',
-      handler(html) {
-        const meta = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(connectSrc, dev)}" />`
+      handler(html, ctx) {
+        // Only the dev server serves a page through a server; it is listening by then.
+        const server = ctx.server
+        const urls = server?.resolvedUrls
+        const ws = server?.config.server.ws
+        const sockets =
+          urls && ws !== false ? devSocketOrigins([...urls.local, ...urls.network], ws) : []
+        const meta = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(connectSrc, sockets)}" />`
         return html.replace('<!--app-csp-->', meta)
       },
     },
@@ -74,6 +97,10 @@ export default defineConfig({
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
+  // The app calls its API from its own origin. Vite's default would answer any local page's
+  // request with CORS headers, so another page on the machine could read the API's replies.
+  server: { cors: false },
+  preview: { cors: false },
   css: {
     postcss: { plugins: [themeSubset('src/styles/bootstrap-subset.scss')] },
     preprocessorOptions: {

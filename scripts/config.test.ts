@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { contentSecurityPolicy, readApiBaseUrl } from '../vite.config'
+import config, { contentSecurityPolicy, devSocketOrigins, readApiBaseUrl } from '../vite.config'
 
 describe('API_BASE_URL', () => {
   it.each([
@@ -36,5 +36,38 @@ describe('API_BASE_URL', () => {
     expect(csp).toContain("script-src 'self';")
     expect(csp).not.toMatch(/unsafe-eval|script-src[^;]*unsafe-inline/)
     expect(csp).toContain("img-src 'self' data: https:")
+  })
+})
+
+describe('content security policy', () => {
+  it('allows no frames, media or plugins, and no websocket outside the dev server', () => {
+    const csp = contentSecurityPolicy("'self'")
+    expect(csp).toContain("frame-src 'none'")
+    expect(csp).toContain("media-src 'none'")
+    expect(csp).toContain("object-src 'none'")
+    expect(csp).toContain("connect-src 'self';")
+    expect(csp).not.toMatch(/ws:|wss:/)
+  })
+
+  it('lets the dev page reach its own live-reload socket and no other', () => {
+    const csp = contentSecurityPolicy('https://fin.example.com', ['ws://127.0.0.1:5173'])
+    expect(csp).toContain("connect-src https://fin.example.com 'self' ws://127.0.0.1:5173;")
+    expect(csp).not.toMatch(/ws: |wss: /)
+  })
+
+  it.each([
+    [['http://127.0.0.1:5173/'], {}, ['ws://127.0.0.1:5173']],
+    [['http://localhost:5173/', 'http://localhost:5173/'], {}, ['ws://localhost:5173']],
+    [['https://[::1]:8443/'], {}, ['wss://[::1]:8443']],
+    [['http://127.0.0.1:5173/'], { clientPort: 443, protocol: 'wss' }, ['wss://127.0.0.1']],
+    [['http://127.0.0.1:5173/'], { host: '::1', port: 24678 }, ['ws://[::1]:24678']],
+  ])('names the socket of %j with %j as %j', (urls, ws, origins) => {
+    expect(devSocketOrigins(urls, ws)).toEqual(origins)
+  })
+})
+
+describe('CORS', () => {
+  it('is off on the dev and the preview server, so no other page can read the API', () => {
+    expect(config).toMatchObject({ server: { cors: false }, preview: { cors: false } })
   })
 })

@@ -89,11 +89,11 @@ describe('blocks', () => {
     ['block/add', { type: 'ledgers', title: 'X', style: '' }, /type/],
     ['block/update/ledgers/1', { title: 'X', style: '' }, /type/],
     ['block/update/finances/1', { title: '', style: '' }, /title/],
-    ['block/update/finances/999', { title: 'X', style: '' }, /Unknown block/],
+    ['block/update/finances/999', { title: 'X', style: '' }, /block no longer exists/],
     ['block/update/finances/4', { title: 'X', style: '' }, /Only the holder/],
     ['block/remove/4', { type: 'finances' }, /Only the holder/],
-    ['block/remove/999', { type: 'finances' }, /Unknown block/],
-    ['block/remove/undefined', { type: 'finances' }, /whole number/],
+    ['block/remove/999', { type: 'finances' }, /block no longer exists/],
+    ['block/remove/undefined', { type: 'finances' }, /Choose a block to delete/],
   ])('refuses %s with %o and changes nothing', async (path, fields, msg) => {
     const server = await startServer()
     const demo = await server.signIn(DEMO)
@@ -176,10 +176,10 @@ describe('tags', () => {
     ['a common tag', 'POST', 'block/edit/tag/0/1', /Common tags/],
     ['a common tag deleted', 'GET', 'block/del/tag/0/1', /Common tags/],
     ['a tag of a shared block', 'POST', 'block/add/tag/4', /Only the holder/],
-    ['a tag of an unknown block', 'POST', 'block/add/tag/999', /Unknown block/],
-    ['a tag under another block', 'POST', 'block/edit/tag/1/7', /Unknown tag/],
-    ['an unknown tag', 'GET', 'block/del/tag/1/999', /Unknown tag/],
-    ['a tag id that is no number', 'GET', 'block/del/tag/1/x', /whole number/],
+    ['a tag of an unknown block', 'POST', 'block/add/tag/999', /block no longer exists/],
+    ['a tag under another block', 'POST', 'block/edit/tag/1/7', /tag no longer exists/],
+    ['an unknown tag', 'GET', 'block/del/tag/1/999', /tag no longer exists/],
+    ['a tag id that is no number', 'GET', 'block/del/tag/1/x', /Choose a tag/],
   ] as const)('refuses %s', async (_case, method, path, msg) => {
     const server = await startServer()
     const demo = await server.signIn(DEMO)

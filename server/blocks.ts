@@ -1,14 +1,28 @@
 import { TAG_ICONS, TILE_STYLES } from '../src/modules/api/names.ts'
 import { parseCents } from './money.ts'
-import { readId, type Context, type Operation } from './operation.ts'
+import { capped, MAX_TEXT, readId, type Context, type Operation } from './operation.ts'
 import { Refusal } from './refusal.ts'
-import { nextId, type Block, type State, type Tag } from './state.ts'
+import {
+  addBlock,
+  heldBlocks,
+  nextId,
+  removeBlock,
+  tagsOf,
+  type Block,
+  type State,
+  type Tag,
+} from './state.ts'
 import { allTagsFor, blockList, heldBlock, readableBlock, tagList } from './views.ts'
 
 export const BLOCK_TYPE = 'finances'
 export const BLOCK_ICON = 'icon-wallet'
 
 export const STYLES = TILE_STYLES
+
+// What one user can make, so that no account can fill the server's memory.
+export const MAX_BLOCKS = 100
+export const MAX_TAGS_PER_BLOCK = 100
+export const MAX_DESCRIPTION = 500
 export { TAG_ICONS }
 
 const TAG_COLORS = [
@@ -33,24 +47,28 @@ function checkType(type: string): void {
 function blockFields(ctx: Context): Pick<Block, 'title' | 'style'> {
   const title = ctx.field('title').trim()
   if (title === '') throw new Refusal('Give the block a title')
+  capped(title, MAX_TEXT, `A block title can have at most ${MAX_TEXT} characters`)
   const style = ctx.field('style').trim()
-  if (style !== '' && !STYLES.includes(style)) throw new Refusal('Unknown block style')
+  if (style !== '' && !STYLES.includes(style)) throw new Refusal('Pick one of the offered styles')
   return { title, style }
 }
 
 function tagFields(ctx: Context): Pick<Tag, 'title' | 'icon' | 'defCents' | 'descr'> {
   const title = ctx.field('title').trim()
   if (title === '') throw new Refusal('Give the tag a title')
+  capped(title, MAX_TEXT, `A tag title can have at most ${MAX_TEXT} characters`)
   const icon = ctx.field('icon')
   if (!TAG_ICONS.includes(icon)) throw new Refusal('Pick one of the offered icons')
   const def = ctx.field('def')
   const defCents = def.trim() === '' ? 0 : parseCents(def, 'default sum')
-  return { title, icon, defCents, descr: ctx.field('descr').trim() }
+  const descr = ctx.field('descr').trim()
+  capped(descr, MAX_DESCRIPTION, `A description can have at most ${MAX_DESCRIPTION} characters`)
+  return { title, icon, defCents, descr }
 }
 
 function tagOf(state: State, block: Block, text: string): Tag {
-  const tag = state.tags.get(readId(text, 'tag'))
-  if (!tag || tag.block !== block.id) throw new Refusal('Unknown tag')
+  const tag = state.tags.get(block.id)?.get(readId(text, 'Choose a tag'))
+  if (!tag) throw new Refusal('This tag no longer exists')
   return tag
 }
 
@@ -58,7 +76,12 @@ function tagOf(state: State, block: Block, text: string): Tag {
 function tagBlock(ctx: Context): Block {
   const me = ctx.me()
   if (ctx.params.block === '0') throw new Refusal('Common tags cannot be changed')
-  return heldBlock(ctx.state, readId(ctx.params.block, 'block'), me, 'its tags')
+  return heldBlock(
+    ctx.state,
+    readId(ctx.params.block, 'Choose the block of the tag'),
+    me,
+    'its tags',
+  )
 }
 
 export const blockOperations: Operation[] = [
@@ -69,13 +92,15 @@ export const blockOperations: Operation[] = [
       const me = ctx.me()
       checkType(ctx.field('type'))
       const fields = blockFields(ctx)
+      if (heldBlocks(ctx.state, me.id).length >= MAX_BLOCKS)
+        throw new Refusal(`You can hold at most ${MAX_BLOCKS} blocks. Delete one first.`)
       const block: Block = {
         id: nextId(ctx.state, 'block'),
         ...fields,
         icon: BLOCK_ICON,
         holderId: me.id,
       }
-      ctx.state.blocks.set(block.id, block)
+      addBlock(ctx.state, block)
       return { data: blockList(ctx.state, me.id) }
     },
   },
@@ -85,7 +110,7 @@ export const blockOperations: Operation[] = [
     run(ctx) {
       const me = ctx.me()
       checkType(ctx.params.type)
-      const block = heldBlock(ctx.state, readId(ctx.params.id, 'block'), me)
+      const block = heldBlock(ctx.state, readId(ctx.params.id, 'Choose a block to change'), me)
       Object.assign(block, blockFields(ctx))
       return { data: blockList(ctx.state, me.id) }
     },
@@ -97,11 +122,8 @@ export const blockOperations: Operation[] = [
       const me = ctx.me()
       checkType(ctx.field('type'))
       const { state } = ctx
-      const block = heldBlock(state, readId(ctx.params.id, 'block'), me)
-      state.blocks.delete(block.id)
-      state.access.delete(block.id)
-      for (const [id, tag] of state.tags) if (tag.block === block.id) state.tags.delete(id)
-      for (const [id, row] of state.rows) if (row.block === block.id) state.rows.delete(id)
+      const block = heldBlock(state, readId(ctx.params.id, 'Choose a block to delete'), me)
+      removeBlock(state, block)
       return { data: blockList(state, me.id) }
     },
   },
@@ -109,7 +131,11 @@ export const blockOperations: Operation[] = [
     method: 'GET',
     path: 'block/list/block/tags/:block',
     run(ctx) {
-      const block = readableBlock(ctx.state, readId(ctx.params.block, 'block'), ctx.me())
+      const block = readableBlock(
+        ctx.state,
+        readId(ctx.params.block, 'Choose a block to see its tags'),
+        ctx.me(),
+      )
       return { data: tagList(ctx.state, [block.id]) }
     },
   },
@@ -128,8 +154,11 @@ export const blockOperations: Operation[] = [
     run(ctx) {
       const block = tagBlock(ctx)
       const fields = tagFields(ctx)
+      const tags = tagsOf(ctx.state, block.id)
+      if (tags.size >= MAX_TAGS_PER_BLOCK)
+        throw new Refusal(`A block can have at most ${MAX_TAGS_PER_BLOCK} tags. Delete one first.`)
       const id = nextId(ctx.state, 'tag')
-      ctx.state.tags.set(id, { id, block: block.id, ...fields, color: tagColor(id) })
+      tags.set(id, { id, block: block.id, ...fields, color: tagColor(id) })
       return { data: allTagsFor(ctx.state, ctx.me().id) }
     },
   },
@@ -148,7 +177,7 @@ export const blockOperations: Operation[] = [
     path: 'block/del/tag/:block/:id',
     run(ctx) {
       const block = tagBlock(ctx)
-      ctx.state.tags.delete(tagOf(ctx.state, block, ctx.params.id).id)
+      ctx.state.tags.get(block.id)?.delete(tagOf(ctx.state, block, ctx.params.id).id)
       return { data: allTagsFor(ctx.state, ctx.me().id) }
     },
   },

@@ -90,11 +90,10 @@ describe('account', () => {
       name: 'Nia Long',
     })
 
-    // The profile screen tells a mismatch by a good reply without a result.
+    // A refusal, so that the profile screen keeps both fields as typed.
     const mismatch = await client.post('user/change/pwd', { pwd1: 'secret-2', pwd2: 'secret-3' })
-    expect(mismatch.status).toBeUndefined()
+    expect(mismatch).toMatchObject({ status: 'Error', msg: 'The two passwords do not match' })
     expect(mismatch.data).toBeUndefined()
-    expect(mismatch.info).toBeTruthy()
 
     expect(
       await client.post('user/change/pwd', { pwd1: 'secret-2', pwd2: 'secret-2' }),
@@ -133,7 +132,12 @@ describe('account', () => {
 
   it('registers an address once even when two registrations race', async () => {
     const server = await startServer()
-    const fields = { email: 'twin@example.com', pass1: 'pw', pass2: 'pw', name: 'Twin' }
+    const fields = {
+      email: 'twin@example.com',
+      pass1: 'twin-pass',
+      pass2: 'twin-pass',
+      name: 'Twin',
+    }
     const replies = await Promise.all([1, 2].map(() => server.client().post('user/reg', fields)))
     expect(replies.map((r) => r.status).sort()).toEqual(['Error', undefined])
   })
@@ -191,14 +195,14 @@ describe('password reset', () => {
       client.post('user/reset/pwd', {
         email: DEMO.email,
         code: code ?? '',
-        pass1: 'fresh-1',
-        pass2: 'fresh-1',
+        pass1: 'fresh-pass-1',
+        pass2: 'fresh-pass-1',
         ...fields,
       })
     expect(await reset({ code: code === '000000' ? '111111' : '000000' })).toMatchObject({
       status: 'Error',
     })
-    expect(await reset({ pass2: 'fresh-2' })).toMatchObject({
+    expect(await reset({ pass2: 'fresh-pass-2' })).toMatchObject({
       status: 'Error',
       msg: expect.stringMatching(/do not match/),
     })
@@ -209,9 +213,11 @@ describe('password reset', () => {
       blocks: { finances: expect.any(Array) },
     })
     expect(await client.ok('GET', 'user/status')).toMatchObject({ email: DEMO.email })
-    expect(await reset({ pass1: 'again', pass2: 'again' })).toMatchObject({ status: 'Error' })
+    expect(await reset({ pass1: 'again-pass', pass2: 'again-pass' })).toMatchObject({
+      status: 'Error',
+    })
 
-    await server.signIn({ email: DEMO.email, password: 'fresh-1' })
+    await server.signIn({ email: DEMO.email, password: 'fresh-pass-1' })
     expect(
       (await server.client().post('user/login', { email: DEMO.email, pass: DEMO.password })).status,
     ).toBe('Error')
@@ -222,7 +228,7 @@ describe('password reset', () => {
     await server.client().post('user/code/request', { email: DEMO.email })
     const code = codeIn(server.log, DEMO.email) ?? ''
     const replies = await Promise.all(
-      ['first-1', 'second-2'].map((pass) =>
+      ['first-pass-1', 'second-pass-2'].map((pass) =>
         server
           .client()
           .post('user/reset/pwd', { email: DEMO.email, code, pass1: pass, pass2: pass }),
@@ -235,7 +241,12 @@ describe('password reset', () => {
     const server = await startServer({ codeTtlMinutes: 10 })
     const client = server.client()
     const reset = (code: string) =>
-      client.post('user/reset/pwd', { email: DEMO.email, code, pass1: 'fresh', pass2: 'fresh' })
+      client.post('user/reset/pwd', {
+        email: DEMO.email,
+        code,
+        pass1: 'fresh-pass',
+        pass2: 'fresh-pass',
+      })
 
     await client.post('user/code/request', { email: DEMO.email })
     server.advance(10)

@@ -1,20 +1,28 @@
 import { randomInt } from 'node:crypto'
-import type { Context, Operation } from './operation.ts'
+import { capped, charCount, MAX_TEXT, type Context, type Operation } from './operation.ts'
 import { hashPassword, verifyPassword } from './passwords.ts'
 import { Refusal } from './refusal.ts'
 import { looksLikeEmail, normaliseEmail, personFor, type State, type User } from './state.ts'
+import { minutesText, type Lockout } from './throttle.ts'
 import { customerView } from './views.ts'
 
-const MAX_FAILURES = 5
-const FAILURE_WINDOW_MS = 15 * 60_000
-const LOCK_MS = 15 * 60_000
+export const MIN_PASSWORD = 8
 const MAX_CODE_TRIES = 5
+/** Code requests and wrong codes that one address may have within its window (an hour). */
+export const MAX_CODE_REQUESTS = 3
+export const MAX_WRONG_CODES = 10
 
 function emailField(ctx: Context, name = 'email'): string {
   const email = normaliseEmail(ctx.field(name))
   if (email === '') throw new Refusal('Enter your e-mail address')
   if (!looksLikeEmail(email)) throw new Refusal('That is not an e-mail address')
   return email
+}
+
+function nameField(ctx: Context): string {
+  const name = ctx.field('name').trim()
+  if (name === '') throw new Refusal('Enter your name')
+  return capped(name, MAX_TEXT, `A name can have at most ${MAX_TEXT} characters`)
 }
 
 function registered(state: State, email: string): User | undefined {
@@ -25,38 +33,33 @@ function registered(state: State, email: string): User | undefined {
 function newPassword(first: string, second: string): string {
   if (first === '') throw new Refusal('Enter a new password')
   if (first !== second) throw new Refusal('The two passwords do not match')
+  if (charCount(first) < MIN_PASSWORD)
+    throw new Refusal(`Choose a password of at least ${MIN_PASSWORD} characters`)
   return first
 }
 
-function refuseWhileLocked(ctx: Context, email: string): void {
-  const until = ctx.state.lockedUntil.get(email)
-  if (until === undefined) return
-  if (until <= ctx.now) {
-    ctx.state.lockedUntil.delete(email)
-    return
-  }
-  const minutes = Math.ceil((until - ctx.now) / 60_000)
-  throw new Refusal(
-    `Too many failed sign-ins for this address. Try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
-  )
+function refuseWhileLocked(lock: Lockout, key: string, now: number, message: string): void {
+  const left = lock.remaining(key, now)
+  if (left > 0) throw new Refusal(`${message} Try again in ${minutesText(left)}.`)
 }
 
-function recordFailure(ctx: Context, email: string): void {
-  const recent = (ctx.state.failedSignIns.get(email) ?? []).filter(
-    (t) => t > ctx.now - FAILURE_WINDOW_MS,
-  )
-  recent.push(ctx.now)
-  if (recent.length >= MAX_FAILURES) {
-    ctx.state.lockedUntil.set(email, ctx.now + LOCK_MS)
-    ctx.state.failedSignIns.delete(email)
-  } else {
-    ctx.state.failedSignIns.set(email, recent)
-  }
+const ADDRESS_LOCKED = 'Too many failed sign-ins for this address.'
+const CLIENT_LOCKED = 'Too many failed sign-ins from your network.'
+
+function refuseSignIn(ctx: Context, email: string): void {
+  refuseWhileLocked(ctx.state.clientLock, ctx.client, ctx.now, CLIENT_LOCKED)
+  refuseWhileLocked(ctx.state.addressLock, email, ctx.now, ADDRESS_LOCKED)
 }
 
-function clearFailures(state: State, email: string): void {
-  state.failedSignIns.delete(email)
-  state.lockedUntil.delete(email)
+/** The address's code while it can still be used. */
+function liveCode(ctx: Context, email: string) {
+  const { codes } = ctx.state
+  // Codes lapse in the order issued, so the lapsed ones sit at the front.
+  for (const [key, code] of codes) {
+    if (code.expires > ctx.now) break
+    codes.delete(key)
+  }
+  return codes.get(email)
 }
 
 export const customerOperations: Operation[] = [
@@ -80,16 +83,20 @@ export const customerOperations: Operation[] = [
     path: 'user/login',
     async run(ctx) {
       const email = emailField(ctx)
-      refuseWhileLocked(ctx, email)
+      const pass = ctx.field('pass')
+      if (pass === '') throw new Refusal('Enter your password')
+      refuseSignIn(ctx, email)
       const user = registered(ctx.state, email)
-      const ok = user?.password ? await verifyPassword(ctx.field('pass'), user.password) : false
-      // Attempts that raced the hash may have locked the address meanwhile.
-      refuseWhileLocked(ctx, email)
+      const ok = user?.password ? await verifyPassword(pass, user.password) : false
+      // Attempts that raced the hash may have locked the address or the client meanwhile.
+      refuseSignIn(ctx, email)
       if (!user || !ok) {
-        recordFailure(ctx, email)
+        ctx.state.addressLock.fail(email, ctx.now)
+        ctx.state.clientLock.fail(ctx.client, ctx.now)
         throw new Refusal('Wrong e-mail or password')
       }
-      clearFailures(ctx.state, email)
+      // The client's count stays: a sign-in to an own account must not reset a spray.
+      ctx.state.addressLock.clear(email)
       ctx.signIn(user)
       return { data: customerView(ctx.state, user) }
     },
@@ -100,10 +107,26 @@ export const customerOperations: Operation[] = [
     run(ctx) {
       const email = emailField(ctx)
       if (!registered(ctx.state, email)) throw new Refusal('No account uses this address')
-      const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
-      ctx.state.codes.set(email, { code, expires: ctx.now + ctx.settings.codeTtlMs, wrongTries: 0 })
+      const { codeRequests } = ctx.state
+      const wait = codeRequests.waitBelow(email, MAX_CODE_REQUESTS, ctx.now)
+      if (wait > 0)
+        throw new Refusal(
+          `Too many codes were asked for this address. Try again in ${minutesText(wait)}.`,
+        )
+      codeRequests.add(email, ctx.now)
+      // A code the owner may have just received stays good: a request by someone else
+      // must neither void it nor hand out a fresh set of guesses.
+      let issued = liveCode(ctx, email)
+      if (!issued) {
+        issued = {
+          code: String(randomInt(0, 1_000_000)).padStart(6, '0'),
+          expires: ctx.now + ctx.settings.codeTtlMs,
+          wrongTries: 0,
+        }
+        ctx.state.codes.set(email, issued)
+      }
       // There is no mail here: the console stands in for the inbox.
-      ctx.settings.log(`[reference server] code for ${email}: ${code}`)
+      ctx.settings.log(`[reference server] code for ${email}: ${issued.code}`)
       return { data: true, info: `A code was sent to ${email}` }
     },
   },
@@ -113,12 +136,19 @@ export const customerOperations: Operation[] = [
     async run(ctx) {
       const email = emailField(ctx)
       const user = registered(ctx.state, email)
-      const issued = ctx.state.codes.get(email)
-      if (!user || !issued || issued.expires <= ctx.now) {
-        ctx.state.codes.delete(email)
+      const { wrongCodes } = ctx.state
+      const wait = wrongCodes.waitBelow(email, MAX_WRONG_CODES, ctx.now)
+      if (wait > 0)
+        throw new Refusal(
+          `Too many wrong codes for this address. Try again in ${minutesText(wait)}.`,
+        )
+      const issued = liveCode(ctx, email)
+      if (!user || !issued)
         throw new Refusal('There is no valid code for this address. Ask for a new one.')
-      }
-      if (ctx.field('code').trim() !== issued.code) {
+      const code = ctx.field('code').trim()
+      if (code === '') throw new Refusal('Enter the code that was sent to you')
+      if (code !== issued.code) {
+        wrongCodes.add(email, ctx.now)
         issued.wrongTries++
         if (issued.wrongTries >= MAX_CODE_TRIES) ctx.state.codes.delete(email)
         throw new Refusal('Wrong code')
@@ -128,9 +158,12 @@ export const customerOperations: Operation[] = [
       // The code is spent by whichever request gets here first.
       if (ctx.state.codes.get(email) !== issued) throw new Refusal('This code was already used')
       ctx.state.codes.delete(email)
+      wrongCodes.clear(email)
       user.password = hash
-      clearFailures(ctx.state, email)
+      ctx.state.addressLock.clear(email)
       ctx.signIn(user)
+      // Whoever knew the old password is signed out too.
+      ctx.endOtherSessions()
       return { data: customerView(ctx.state, user) }
     },
   },
@@ -140,8 +173,7 @@ export const customerOperations: Operation[] = [
     async run(ctx) {
       const email = emailField(ctx)
       if (registered(ctx.state, email)) throw new Refusal('This address is already registered')
-      const name = ctx.field('name').trim()
-      if (name === '') throw new Refusal('Enter your name')
+      const name = nameField(ctx)
       const hash = await hashPassword(newPassword(ctx.field('pass1'), ctx.field('pass2')))
       if (registered(ctx.state, email)) throw new Refusal('This address is already registered')
       // An address that was invited keeps its id, so the team entry now counts as joined.
@@ -165,9 +197,7 @@ export const customerOperations: Operation[] = [
     path: 'user/change/name',
     run(ctx) {
       const me = ctx.me()
-      const name = ctx.field('name').trim()
-      if (name === '') throw new Refusal('Enter your name')
-      me.name = name
+      me.name = nameField(ctx)
       return { data: true, info: 'Your name was changed' }
     },
   },
@@ -176,11 +206,13 @@ export const customerOperations: Operation[] = [
     path: 'user/change/pwd',
     async run(ctx) {
       const me = ctx.me()
-      const first = ctx.field('pwd1')
-      // The profile screen keeps the first field for another try on a reply without a result.
-      if (first === '') return { info: 'Enter a new password' }
-      if (first !== ctx.field('pwd2')) return { info: 'The two passwords do not match' }
-      me.password = await hashPassword(first)
+      // A refusal leaves both fields of the profile screen as typed.
+      const password = newPassword(ctx.field('pwd1'), ctx.field('pwd2'))
+      const hash = await hashPassword(password)
+      // The request may have lost its session while the hash ran.
+      if (ctx.signedIn() !== me) throw new Refusal('Please sign in first')
+      me.password = hash
+      ctx.endOtherSessions()
       return { data: true, info: 'Your password was changed' }
     },
   },

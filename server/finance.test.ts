@@ -428,13 +428,13 @@ describe('access to rows', () => {
       'a row is named under another block',
       'demo',
       (c: Ctx) => `finance/update/1/${c.byDemo.id}/${c.march}/month/12/0`,
-      /Unknown row/,
+      /row no longer exists/,
     ],
     [
       'an unknown row is deleted',
       'demo',
       (c: Ctx) => `finance/del/4/99999/${c.march}/month/12/0`,
-      /Unknown row/,
+      /row no longer exists/,
     ],
     [
       'a block of someone else is fetched',
@@ -446,7 +446,7 @@ describe('access to rows', () => {
       'an unknown block is fetched',
       'anna',
       (c: Ctx) => `finance/list/fetch/99/${c.march}/month/12/0`,
-      /Unknown block/,
+      /block no longer exists/,
     ],
   ] as const)('refuses when %s', async (_case, who, path, msg) => {
     const ctx = await setting()
@@ -466,8 +466,8 @@ describe('access to rows', () => {
 
 describe('malformed ledger addresses', () => {
   it.each([
-    ['a block id that is no number', 'abc/START/month/12/0', /block id/],
-    ['block id 0', '0/START/month/12/0', /block id/],
+    ['a block id that is no number', 'abc/START/month/12/0', /Choose a block/],
+    ['block id 0', '0/START/month/12/0', /Choose a block/],
     ['a start that is no number', '3/now/month/12/0', /period time/],
     ['a fractional start', '3/1.5/month/12/0', /period time/],
     ['an empty start', '3//month/12/0', /period time/],

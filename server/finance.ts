@@ -1,17 +1,18 @@
 import { parseCents } from './money.ts'
-import { readId, readWhole, type Context, type Operation } from './operation.ts'
+import { capped, MAX_TEXT, readId, readWhole, type Context, type Operation } from './operation.ts'
 import { isPeriod, isTimeInRange } from './periods.ts'
 import { Refusal } from './refusal.ts'
-import { nextId, type Block, type Row } from './state.ts'
+import { nextId, rowsOf, type Block, type Row } from './state.ts'
 import { financePage, readableBlock, writableBlock, type PageRequest } from './views.ts'
 
 const MAX_LIMIT = 100
+const CHOOSE_BLOCK = 'Choose a block to open'
 
 function pageRequest(ctx: Context): PageRequest {
   const { start, period, limit, page } = ctx.params
   const time = /^-?\d{1,16}$/.test(start) ? Number(start) : NaN
   if (!isTimeInRange(time))
-    throw new Refusal('The period time must be a whole number of milliseconds')
+    throw new Refusal('The period time in the address must be a whole number of milliseconds')
   if (!isPeriod(period)) throw new Refusal('The period must be year, month or day')
   const size = /^\d{1,3}$/.test(limit) ? Number(limit) : 0
   if (size < 1 || size > MAX_LIMIT)
@@ -27,9 +28,14 @@ function rowFields(ctx: Context): Omit<Row, 'id' | 'block' | 'uid'> {
     ctx.field('timestampJS'),
     'The date and time of the row are missing or malformed',
   )
-  if (!isTimeInRange(timestamp)) throw new Refusal('The date and time of the row are out of range')
+  if (!isTimeInRange(timestamp))
+    throw new Refusal('The date and time of the row must lie in the years 1 to 9999')
   return {
-    title: ctx.field('title').trim(),
+    title: capped(
+      ctx.field('title').trim(),
+      MAX_TEXT,
+      `A row description can have at most ${MAX_TEXT} characters`,
+    ),
     amountCents: parseCents(amount),
     timestamp,
     type: readWhole(ctx.field('type'), 'The row type must be a whole number'),
@@ -40,9 +46,9 @@ function rowFields(ctx: Context): Omit<Row, 'id' | 'block' | 'uid'> {
 /** A row of the path's block that the signed-in user entered and may still write. */
 function ownRow(ctx: Context): { block: Block; row: Row } {
   const me = ctx.me()
-  const block = writableBlock(ctx.state, readId(ctx.params.block, 'block'), me)
-  const row = ctx.state.rows.get(readId(ctx.params.row, 'row'))
-  if (!row || row.block !== block.id) throw new Refusal('Unknown row')
+  const block = writableBlock(ctx.state, readId(ctx.params.block, CHOOSE_BLOCK), me)
+  const row = ctx.state.rows.get(block.id)?.get(readId(ctx.params.row, 'Choose a row'))
+  if (!row) throw new Refusal('This row no longer exists')
   if (row.uid !== me.id) throw new Refusal('Only the member who entered this row may change it')
   return { block, row }
 }
@@ -54,7 +60,7 @@ export const financeOperations: Operation[] = [
     method: 'POST',
     path: `finance/list/fetch/:block/${SEGMENTS}`,
     run(ctx) {
-      const block = readableBlock(ctx.state, readId(ctx.params.block, 'block'), ctx.me())
+      const block = readableBlock(ctx.state, readId(ctx.params.block, CHOOSE_BLOCK), ctx.me())
       return { data: financePage(ctx.state, block, pageRequest(ctx)) }
     },
   },
@@ -63,11 +69,11 @@ export const financeOperations: Operation[] = [
     path: `finance/new/:block/${SEGMENTS}`,
     run(ctx) {
       const me = ctx.me()
-      const block = writableBlock(ctx.state, readId(ctx.params.block, 'block'), me)
+      const block = writableBlock(ctx.state, readId(ctx.params.block, CHOOSE_BLOCK), me)
       const request = pageRequest(ctx)
       const fields = rowFields(ctx)
       const id = nextId(ctx.state, 'row')
-      ctx.state.rows.set(id, { id, block: block.id, uid: me.id, ...fields })
+      rowsOf(ctx.state, block.id).set(id, { id, block: block.id, uid: me.id, ...fields })
       return { data: financePage(ctx.state, block, request) }
     },
   },
@@ -87,7 +93,7 @@ export const financeOperations: Operation[] = [
     run(ctx) {
       const { block, row } = ownRow(ctx)
       const request = pageRequest(ctx)
-      ctx.state.rows.delete(row.id)
+      ctx.state.rows.get(block.id)?.delete(row.id)
       return { data: financePage(ctx.state, block, request) }
     },
   },

@@ -1,4 +1,3 @@
-import { randomBytes } from 'node:crypto'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { blockOperations } from './blocks.ts'
 import { customerOperations } from './customer.ts'
@@ -7,14 +6,7 @@ import type { Context, Operation, Reply, Settings } from './operation.ts'
 import { Refusal } from './refusal.ts'
 import { SECOND_USER, seedDemo } from './seed.ts'
 import { staffOperations } from './staff.ts'
-import {
-  createState,
-  looksLikeEmail,
-  normaliseEmail,
-  type Session,
-  type State,
-  type User,
-} from './state.ts'
+import { createState, looksLikeEmail, normaliseEmail, type State, type User } from './state.ts'
 
 export { SECOND_USER, INVITED_EMAIL } from './seed.ts'
 
@@ -25,8 +17,19 @@ export interface ServerOptions {
   demoPassword?: string
   /** Inactivity after which a session lapses. Default: env SESSION_TTL_MINUTES, else 120. */
   sessionTtlMinutes?: number
+  /** How long a session lasts however busy it is. Default 30. */
+  sessionLifetimeDays?: number
+  /** Anonymous sessions kept at most; past it the least recently seen goes. Default 10,000. */
+  maxGuestSessions?: number
+  /** Sessions of one user at most; past it the oldest ends. Default 100. */
+  maxSessionsPerUser?: number
   /** How long a password reset code stays valid. Default 15. */
   codeTtlMinutes?: number
+  /**
+   * Origins, such as https://app.example.com, whose pages may call the API from elsewhere.
+   * Default: env API_ALLOWED_ORIGINS, comma-separated, else none: no CORS headers at all.
+   */
+  allowedOrigins?: string[]
   log?: (line: string) => void
   now?: () => number
 }
@@ -45,12 +48,36 @@ function minutesFromEnv(name: string, fallback: number): number {
   return value
 }
 
+function readOrigins(raw: string | undefined): string[] {
+  const origins = (raw ?? '')
+    .split(',')
+    .map((o) => o.trim())
+    .filter((o) => o !== '')
+  for (const origin of origins) {
+    let parsed: string | undefined
+    try {
+      parsed = new URL(origin).origin
+    } catch {
+      parsed = undefined
+    }
+    if (parsed !== origin)
+      throw new Error(`An allowed origin must be scheme, host and port alone: ${origin}`)
+  }
+  return origins
+}
+
 export function resolveOptions(options: ServerOptions = {}): ResolvedOptions {
   const resolved: ResolvedOptions = {
     demoEmail: normaliseEmail(options.demoEmail ?? (process.env.DEMO_EMAIL || 'demo@example.com')),
     demoPassword: options.demoPassword ?? (process.env.DEMO_PASSWORD || 'demo-pass'),
     sessionTtlMinutes: options.sessionTtlMinutes ?? minutesFromEnv('SESSION_TTL_MINUTES', 120),
+    sessionLifetimeDays: options.sessionLifetimeDays ?? 30,
+    maxGuestSessions: options.maxGuestSessions ?? 10_000,
+    maxSessionsPerUser: options.maxSessionsPerUser ?? 100,
     codeTtlMinutes: options.codeTtlMinutes ?? 15,
+    allowedOrigins: readOrigins(
+      options.allowedOrigins?.join(',') ?? process.env.API_ALLOWED_ORIGINS,
+    ),
     log: options.log ?? ((line) => console.log(line)),
     now: options.now ?? Date.now,
   }
@@ -106,6 +133,47 @@ function readBody(req: IncomingMessage): Promise<string | undefined> {
   })
 }
 
+const FORM_TYPE = 'application/x-www-form-urlencoded'
+
+/** A form in UTF-8, as the client sends it; the charset may be left out. */
+function isUtf8Form(header: string | undefined): boolean {
+  const [type = '', ...parameters] = (header ?? '').split(';')
+  if (type.trim().toLowerCase() !== FORM_TYPE) return false
+  return parameters.every((p) => {
+    const [name = '', value = ''] = p.split('=')
+    return (
+      name.trim().toLowerCase() !== 'charset' ||
+      value
+        .trim()
+        .replace(/^"(.*)"$/, '$1')
+        .toLowerCase() === 'utf-8'
+    )
+  })
+}
+
+/**
+ * Only the named origins get CORS headers; any that a server in front added are taken off,
+ * so that no other page, local ones included, can read a reply. True when a preflight was
+ * answered.
+ */
+function applyCors(req: IncomingMessage, res: ServerResponse, allowed: Set<string>): boolean {
+  for (const name of res.getHeaderNames())
+    if (name.startsWith('access-control-')) res.removeHeader(name)
+  if (allowed.size === 0) return false
+  res.setHeader('Vary', 'Origin')
+  const origin = req.headers.origin
+  if (origin === undefined || !allowed.has(origin)) return false
+  res.setHeader('Access-Control-Allow-Origin', origin)
+  if (req.method !== 'OPTIONS') return false
+  res.writeHead(204, {
+    'Access-Control-Allow-Methods': 'GET, POST',
+    'Access-Control-Allow-Headers': 'Content-Type',
+    'Access-Control-Max-Age': '600',
+  })
+  res.end()
+  return true
+}
+
 function send(res: ServerResponse, envelope: Record<string, unknown>): void {
   if (res.headersSent) return
   const body = JSON.stringify(envelope)
@@ -129,33 +197,31 @@ export function createApi(options: ServerOptions = {}): {
   options: ResolvedOptions
 } {
   const config = resolveOptions(options)
-  const state = createState()
+  const minute = 60_000
+  const state = createState({
+    sessions: {
+      idleMs: config.sessionTtlMinutes * minute,
+      lifetimeMs: config.sessionLifetimeDays * 24 * 60 * minute,
+      maxGuests: config.maxGuestSessions,
+      maxPerUser: config.maxSessionsPerUser,
+    },
+    codeRequestWindowMs: 60 * minute,
+    wrongCodeWindowMs: 60 * minute,
+    signIn: { max: 5, windowMs: 15 * minute, lockMs: 15 * minute },
+    clientSignIn: { max: 10, windowMs: 15 * minute, lockMs: 15 * minute },
+  })
   seedDemo(state, { email: config.demoEmail, password: config.demoPassword }, config.now())
-  const settings: Settings = { codeTtlMs: config.codeTtlMinutes * 60_000, log: config.log }
-  const ttl = config.sessionTtlMinutes * 60_000
-
-  function newSession(now: number, userId?: number): Session {
-    for (const [id, s] of state.sessions) if (s.lastSeen + ttl <= now) state.sessions.delete(id)
-    const session: Session = { id: randomBytes(24).toString('hex'), userId, lastSeen: now }
-    state.sessions.set(session.id, session)
-    return session
-  }
-
-  function sessionFor(id: string | undefined, now: number): Session {
-    const known = id ? state.sessions.get(id) : undefined
-    if (known && known.lastSeen + ttl > now) {
-      known.lastSeen = now
-      return known
-    }
-    return newSession(now)
-  }
+  const settings: Settings = { codeTtlMs: config.codeTtlMinutes * minute, log: config.log }
+  const allowedOrigins = new Set(config.allowedOrigins)
+  const sessions = state.sessions
 
   async function serve(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    if (applyCors(req, res, allowedOrigins)) return
     const body = await readBody(req)
     const now = config.now()
     const [path = ''] = (req.url ?? '').split('?')
     const [, sessionSegment = '', ...segments] = path.split('/')
-    let session = sessionFor(decodeSegment(sessionSegment), now)
+    let session = sessions.resume(decodeSegment(sessionSegment), now)
 
     const reply = (envelope: Record<string, unknown>) =>
       send(res, { ...envelope, sess: session.id })
@@ -177,10 +243,14 @@ export function createApi(options: ServerOptions = {}): {
     if (!operation || !params) return refuse('Unknown operation')
     if (req.method !== operation.method)
       return refuse(`This operation must be sent as ${operation.method}`)
+    if (operation.method === 'POST' && !isUtf8Form(req.headers['content-type']))
+      return refuse(`This request must be sent as a form (${FORM_TYPE}; charset=UTF-8)`)
 
     const form = new URLSearchParams(operation.method === 'POST' ? body : '')
     const signedIn = (): User | undefined =>
-      session.userId === undefined ? undefined : state.users.get(session.userId)
+      session.userId === undefined || !sessions.holds(session)
+        ? undefined
+        : state.users.get(session.userId)
     const ctx: Context = {
       state,
       settings,
@@ -194,12 +264,16 @@ export function createApi(options: ServerOptions = {}): {
         return user
       },
       signIn(user) {
-        state.sessions.delete(session.id)
-        session = newSession(now, user.id)
+        sessions.end(session)
+        session = sessions.open(now, user.id)
       },
       signOut() {
-        session.userId = undefined
+        sessions.signOut(session)
       },
+      endOtherSessions() {
+        if (session.userId !== undefined) sessions.endOthers(session.userId, session)
+      },
+      client: req.socket.remoteAddress ?? '',
     }
 
     let result: Reply

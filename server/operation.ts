@@ -25,6 +25,10 @@ export interface Context {
   /** Binds the user to a fresh session id, so an id seen before sign-in is worth nothing after. */
   signIn(user: User): void
   signOut(): void
+  /** Signs the user out everywhere but on this request's session. */
+  endOtherSessions(): void
+  /** The network address the request came from. */
+  client: string
 }
 
 export interface Operation {
@@ -36,11 +40,24 @@ export interface Operation {
 
 const WHOLE = /^\d{1,15}$/
 
-/** A positive id from a path segment or field. */
-export function readId(text: string, what: string): number {
+/** A positive id from a path segment or field; `missing` tells the user what to choose. */
+export function readId(text: string, missing: string): number {
   const id = WHOLE.test(text) ? Number(text) : 0
-  if (id < 1) throw new Refusal(`The ${what} id must be a whole number above 0`)
+  if (id < 1) throw new Refusal(missing)
   return id
+}
+
+/** Names and titles the screens show; one unbroken long word costs the layout dearly. */
+export const MAX_TEXT = 100
+
+/** Characters as the user counts them, not UTF-16 units. */
+export function charCount(text: string): number {
+  return [...text].length
+}
+
+export function capped(text: string, max: number, message: string): string {
+  if (charCount(text) > max) throw new Refusal(message)
+  return text
 }
 
 /** A whole number, sign allowed, as rows carry for their time, type and status. */

@@ -10,7 +10,7 @@ import {
 } from 'vite'
 import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { createApi } from './index.ts'
-import { DEMO, snapshot, startServer } from './testing.ts'
+import { corsHeaders, DEMO, snapshot, startServer } from './testing.ts'
 import { referenceServer } from './vite-plugin.ts'
 
 const MARCH = Date.UTC(2027, 2)
@@ -78,15 +78,15 @@ describe('malformed requests', () => {
       'POST',
       'block/update/finances/one',
       'title=x&style=',
-      /whole number/,
+      /Choose a block to change/,
     ],
-    ['a negative block id', 'POST', 'block/remove/-1', 'type=finances', /whole number/],
+    ['a negative block id', 'POST', 'block/remove/-1', 'type=finances', /Choose a block to delete/],
     [
       'a huge block id',
       'GET',
       'block/list/block/tags/99999999999999999999',
       undefined,
-      /whole number/,
+      /Choose a block/,
     ],
   ])('answers %s with an error and changes nothing', async (_case, method, path, body, msg) => {
     const server = await startServer()
@@ -253,5 +253,68 @@ describe('vite plugin', () => {
     })
     onTestFinished(() => new Promise<void>((resolve) => void server.close().then(resolve)))
     await through(server, lines)
+  })
+})
+
+describe('CORS through the project configuration', () => {
+  const foreign = 'http://localhost:5174'
+
+  async function probe(base: string) {
+    for (const init of [
+      { method: 'GET' },
+      {
+        method: 'OPTIONS',
+        headers: {
+          'Access-Control-Request-Method': 'POST',
+          'Access-Control-Request-Headers': 'content-type',
+        },
+      },
+    ]) {
+      const response = await fetch(`${base}api//user/status`, {
+        ...init,
+        headers: { Origin: foreign, ...init.headers },
+      })
+      expect(corsHeaders(response), init.method).toEqual([])
+    }
+    const login = await fetch(`${base}api//user/login`, {
+      method: 'POST',
+      headers: {
+        Origin: foreign,
+        'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8',
+      },
+      body: new URLSearchParams({ email: DEMO.email, pass: DEMO.password }).toString(),
+    })
+    expect(corsHeaders(login)).toEqual([])
+    expect(await login.json()).toMatchObject({ data: { email: DEMO.email } })
+  }
+
+  const plugin = () =>
+    referenceServer({ demoEmail: DEMO.email, demoPassword: DEMO.password, log: () => {} })
+
+  it('lets no foreign local page read the API of the dev server', async () => {
+    const server = await createViteServer({
+      configFile: join(process.cwd(), 'vite.config.ts'),
+      logLevel: 'silent',
+      plugins: [plugin()],
+      server: { host: '127.0.0.1', port: 0, ws: false },
+    })
+    onTestFinished(() => server.close())
+    await server.listen()
+    await probe(server.resolvedUrls?.local[0] ?? '')
+  })
+
+  it('lets no foreign local page read the API of the preview server', async () => {
+    const root = mkdtempSync(join(tmpdir(), 'reference-vite-'))
+    onTestFinished(() => rmSync(root, { recursive: true, force: true }))
+    writeFileSync(join(root, 'index.html'), '<!doctype html><title>t</title>')
+    const server = await preview({
+      configFile: join(process.cwd(), 'vite.config.ts'),
+      logLevel: 'silent',
+      plugins: [plugin()],
+      build: { outDir: root },
+      preview: { host: '127.0.0.1', port: 0 },
+    })
+    onTestFinished(() => new Promise<void>((resolve) => void server.close().then(resolve)))
+    await probe(server.resolvedUrls?.local[0] ?? '')
   })
 })

@@ -1,6 +1,18 @@
 import { BLOCK_ICON, tagColor } from './blocks.ts'
 import { hashPasswordSync } from './passwords.ts'
-import { nextId, personFor, READ, READ_WRITE, type Access, type State, type User } from './state.ts'
+import {
+  addBlock,
+  nextId,
+  personFor,
+  READ,
+  READ_WRITE,
+  rowsOf,
+  setAccess,
+  tagsOf,
+  type Access,
+  type State,
+  type User,
+} from './state.ts'
 
 export const SECOND_USER = { email: 'anna@example.com', password: 'anna-demo-pass', name: 'Anna' }
 export const INVITED_EMAIL = 'ben@example.com'
@@ -16,7 +28,7 @@ function user(state: State, email: string, name: string, password: string): User
 
 function block(state: State, holder: User, title: string, style: string): number {
   const id = nextId(state, 'block')
-  state.blocks.set(id, { id, title, style, icon: BLOCK_ICON, holderId: holder.id })
+  addBlock(state, { id, title, style, icon: BLOCK_ICON, holderId: holder.id })
   return id
 }
 
@@ -29,15 +41,20 @@ function tag(
   descr = '',
 ): void {
   const id = nextId(state, 'tag')
-  state.tags.set(id, { id, block: blockId, title, icon, defCents, descr, color: tagColor(id) })
+  tagsOf(state, blockId).set(id, {
+    id,
+    block: blockId,
+    title,
+    icon,
+    defCents,
+    descr,
+    color: tagColor(id),
+  })
 }
 
 function share(state: State, holder: User, member: User, grants: [number, Access][]): void {
   state.teams.set(holder.id, [...(state.teams.get(holder.id) ?? []), member.id])
-  for (const [blockId, access] of grants) {
-    if (!state.access.has(blockId)) state.access.set(blockId, new Map())
-    state.access.get(blockId)?.set(member.id, access)
-  }
+  for (const [blockId, access] of grants) setAccess(state, blockId, member.id, access)
 }
 
 /**
@@ -84,7 +101,7 @@ export function seedDemo(
   const row = (blockId: number, author: User, timestamp: number, title: string, cents: number) => {
     if (timestamp > now) return
     const id = nextId(state, 'row')
-    state.rows.set(id, {
+    rowsOf(state, blockId).set(id, {
       id,
       block: blockId,
       timestamp,

@@ -61,9 +61,15 @@ describe('team', () => {
     const entry = (invited.data as StaffList).list.at(-1)
     expect(entry).toMatchObject({ email: 'cleo@example.com', joined: false, you: false })
 
+    // A second invitation is refused, so the screen keeps the address as typed.
+    const before = snapshot(server.state)
     const again = await demo.post('staff/invite', { email: 'cleo@example.com' })
-    expect(again.info).toMatch(/already/)
-    expect((again.data as StaffList).list).toHaveLength(4)
+    expect(again).toMatchObject({
+      status: 'Error',
+      msg: 'cleo@example.com is already in your team',
+    })
+    expect(snapshot(server.state)).toBe(before)
+    expect(await staff(demo)).toHaveLength(4)
 
     // Access granted before joining holds once the account exists.
     await demo.ok('POST', 'staff/block/permit', {
@@ -74,8 +80,8 @@ describe('team', () => {
     const cleo = server.client()
     const registered = (await cleo.ok('POST', 'user/reg', {
       email: 'cleo@example.com',
-      pass1: 'pw',
-      pass2: 'pw',
+      pass1: 'cleo-pass',
+      pass2: 'cleo-pass',
       name: 'Cleo',
     })) as { id: number }
     expect(registered.id).toBe(entry?.id)
@@ -145,9 +151,9 @@ describe('block access', () => {
 
   it.each([
     ['a block held by someone else', { block: '4', staff: '3', permit: 'r' }, /Only the holder/],
-    ['an unknown block', { block: '99', staff: '2', permit: 'r' }, /Unknown block/],
-    ['a block id that is no number', { block: 'x', staff: '2', permit: 'r' }, /block id/],
-    ['someone outside the team', { block: '1', staff: '99', permit: 'r' }, /Unknown team member/],
+    ['an unknown block', { block: '99', staff: '2', permit: 'r' }, /block no longer exists/],
+    ['a block id that is no number', { block: 'x', staff: '2', permit: 'r' }, /Choose a block/],
+    ['someone outside the team', { block: '1', staff: '99', permit: 'r' }, /not in your team/],
     ['the holder', { block: '1', staff: '1', permit: 'r' }, /yourself/],
     ['an unknown access level', { block: '1', staff: '2', permit: 'w' }, /access/],
     ['an empty access level', { block: '1', staff: '2', permit: '' }, /access/],

@@ -7,11 +7,15 @@ import {
   NO_ACCESS,
   READ,
   READ_WRITE,
+  setAccess,
   type Access,
 } from './state.ts'
 import { heldBlock, staffList } from './views.ts'
 
 const PERMITS: Record<string, Access> = { '0': NO_ACCESS, r: READ, rw: READ_WRITE }
+
+/** Each invitation may make a person on the server, so a team has a ceiling. */
+export const MAX_TEAM = 100
 
 export const staffOperations: Operation[] = [
   {
@@ -32,8 +36,8 @@ export const staffOperations: Operation[] = [
       if (email === me.email) throw new Refusal('That is your own address')
       const team = ctx.state.teams.get(me.id) ?? []
       const known = ctx.state.usersByEmail.get(email)
-      if (known && team.includes(known.id))
-        return { data: staffList(ctx.state, me), info: `${email} is already in your team` }
+      if (known && team.includes(known.id)) throw new Refusal(`${email} is already in your team`)
+      if (team.length >= MAX_TEAM) throw new Refusal(`A team can have at most ${MAX_TEAM} members`)
       const member = personFor(ctx.state, email)
       ctx.state.teams.set(me.id, [...team, member.id])
       return { data: staffList(ctx.state, me), info: `${email} was invited` }
@@ -46,19 +50,18 @@ export const staffOperations: Operation[] = [
       const me = ctx.me()
       const block = heldBlock(
         ctx.state,
-        readId(ctx.field('block').trim(), 'block'),
+        readId(ctx.field('block').trim(), 'Choose a block to share'),
         me,
         'who may use it',
       )
-      const staffId = readId(ctx.field('staff').trim(), 'member')
+      const staffId = readId(ctx.field('staff').trim(), 'Choose a team member')
       if (staffId === me.id) throw new Refusal('You hold this block yourself')
       if (!(ctx.state.teams.get(me.id) ?? []).includes(staffId))
-        throw new Refusal('Unknown team member')
+        throw new Refusal('This person is not in your team')
       const permit = ctx.field('permit').trim()
-      if (!Object.hasOwn(PERMITS, permit)) throw new Refusal('The access must be 0, r or rw')
-      let members = ctx.state.access.get(block.id)
-      if (!members) ctx.state.access.set(block.id, (members = new Map()))
-      members.set(staffId, PERMITS[permit])
+      if (!Object.hasOwn(PERMITS, permit))
+        throw new Refusal('Choose no access, read access or read and write access')
+      setAccess(ctx.state, block.id, staffId, PERMITS[permit])
       return { data: staffList(ctx.state, me) }
     },
   },

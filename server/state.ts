@@ -1,4 +1,6 @@
 import type { PasswordHash } from './passwords.ts'
+import { SessionStore, type SessionLimits } from './sessions.ts'
+import { EventLog, Lockout } from './throttle.ts'
 
 /** Someone the server knows by address. Without a password the address was only invited. */
 export interface User {
@@ -38,12 +40,6 @@ export interface Row {
   status: number
 }
 
-export interface Session {
-  id: string
-  userId: number | undefined
-  lastSeen: number
-}
-
 export interface ResetCode {
   code: string
   expires: number
@@ -60,32 +56,55 @@ export interface State {
   users: Map<number, User>
   usersByEmail: Map<string, User>
   blocks: Map<number, Block>
-  tags: Map<number, Tag>
-  rows: Map<number, Row>
+  /** Holder id to the ids of the blocks they hold, in the order made. */
+  heldBy: Map<number, Set<number>>
+  /** Member id to the ids of the blocks shared with them at read access or more. */
+  sharedWith: Map<number, Set<number>>
+  /** Block id (0 for the common tags) to its tags by id, in the order made. */
+  tags: Map<number, Map<number, Tag>>
+  /** Block id to its rows by id: a ledger request reads only its own block's rows. */
+  rows: Map<number, Map<number, Row>>
   /** Holder id to the ids of the members they invited, in the order invited. */
   teams: Map<number, number[]>
   /** Block id to member id to access; the holder is never listed. */
   access: Map<number, Map<number, Access>>
-  sessions: Map<string, Session>
+  sessions: SessionStore
+  /** By address, in the order issued, which is the order they lapse in. */
   codes: Map<string, ResetCode>
-  failedSignIns: Map<string, number[]>
-  lockedUntil: Map<string, number>
+  codeRequests: EventLog
+  wrongCodes: EventLog
+  /** Failed sign-ins by address, and by the client's network address. */
+  addressLock: Lockout
+  clientLock: Lockout
   lastId: { user: number; block: number; tag: number; row: number }
 }
 
-export function createState(): State {
+export interface Limits {
+  sessions: SessionLimits
+  codeRequestWindowMs: number
+  wrongCodeWindowMs: number
+  signIn: { max: number; windowMs: number; lockMs: number }
+  clientSignIn: { max: number; windowMs: number; lockMs: number }
+}
+
+export function createState(limits: Limits): State {
+  const lockout = (l: Limits['signIn']) => new Lockout(l.max, l.windowMs, l.lockMs)
   return {
     users: new Map(),
     usersByEmail: new Map(),
     blocks: new Map(),
+    heldBy: new Map(),
+    sharedWith: new Map(),
     tags: new Map(),
     rows: new Map(),
     teams: new Map(),
     access: new Map(),
-    sessions: new Map(),
+    sessions: new SessionStore(limits.sessions),
     codes: new Map(),
-    failedSignIns: new Map(),
-    lockedUntil: new Map(),
+    codeRequests: new EventLog(limits.codeRequestWindowMs),
+    wrongCodes: new EventLog(limits.wrongCodeWindowMs),
+    addressLock: lockout(limits.signIn),
+    clientLock: lockout(limits.clientSignIn),
     lastId: { user: 0, block: 0, tag: 0, row: 0 },
   }
 }
@@ -118,12 +137,60 @@ export function accessOf(state: State, block: Block, userId: number): Access | '
   return state.access.get(block.id)?.get(userId) ?? NO_ACCESS
 }
 
+function setOf<K, V>(map: Map<K, Set<V>>, key: K): Set<V> {
+  let set = map.get(key)
+  if (!set) map.set(key, (set = new Set()))
+  return set
+}
+
+export function addBlock(state: State, block: Block): void {
+  state.blocks.set(block.id, block)
+  setOf(state.heldBy, block.holderId).add(block.id)
+}
+
+/** Drops the block with its tags, rows and shares. */
+export function removeBlock(state: State, block: Block): void {
+  state.blocks.delete(block.id)
+  state.heldBy.get(block.holderId)?.delete(block.id)
+  for (const member of state.access.get(block.id)?.keys() ?? [])
+    state.sharedWith.get(member)?.delete(block.id)
+  state.access.delete(block.id)
+  state.tags.delete(block.id)
+  state.rows.delete(block.id)
+}
+
+export function setAccess(state: State, blockId: number, memberId: number, access: Access): void {
+  let members = state.access.get(blockId)
+  if (!members) state.access.set(blockId, (members = new Map()))
+  members.set(memberId, access)
+  if (access === NO_ACCESS) state.sharedWith.get(memberId)?.delete(blockId)
+  else setOf(state.sharedWith, memberId).add(blockId)
+}
+
+/** The block's tag map, made when missing: for writing. */
+export function tagsOf(state: State, blockId: number): Map<number, Tag> {
+  let tags = state.tags.get(blockId)
+  if (!tags) state.tags.set(blockId, (tags = new Map()))
+  return tags
+}
+
+/** The block's row map, made when missing: for writing. */
+export function rowsOf(state: State, blockId: number): Map<number, Row> {
+  let rows = state.rows.get(blockId)
+  if (!rows) state.rows.set(blockId, (rows = new Map()))
+  return rows
+}
+
+/** The user's own blocks, in the order made. */
+export function heldBlocks(state: State, userId: number): Block[] {
+  return [...(state.heldBy.get(userId) ?? [])].flatMap((id) => state.blocks.get(id) ?? [])
+}
+
 /** The user's own blocks first, then those shared with them, each in the order made. */
 export function visibleBlocks(state: State, userId: number): Block[] {
-  const all = [...state.blocks.values()]
-  const own = all.filter((b) => b.holderId === userId)
-  const shared = all.filter(
-    (b) => b.holderId !== userId && accessOf(state, b, userId) !== NO_ACCESS,
-  )
-  return [...own, ...shared]
+  const shared = [...(state.sharedWith.get(userId) ?? [])]
+    .sort((a, b) => a - b)
+    .flatMap((id) => state.blocks.get(id) ?? [])
+    .filter((b) => b.holderId !== userId)
+  return [...heldBlocks(state, userId), ...shared]
 }

@@ -115,3 +115,12 @@ export function snapshot(state: State): string {
   delete rest.sessions
   return JSON.stringify(rest, (_key, value: unknown) => (value instanceof Map ? [...value] : value))
 }
+
+/** The names of the CORS headers of a reply. */
+export function corsHeaders(response: Response): string[] {
+  const names: string[] = []
+  response.headers.forEach((_value, name) => {
+    if (name.startsWith('access-control-')) names.push(name)
+  })
+  return names
+}

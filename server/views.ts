@@ -4,6 +4,7 @@ import { periodAt, type Period } from './periods.ts'
 import { Refusal } from './refusal.ts'
 import {
   accessOf,
+  heldBlocks,
   NO_ACCESS,
   READ_WRITE,
   visibleBlocks,
@@ -65,10 +66,7 @@ function tagView(tag: Tag) {
 
 /** Common tags, then the tags of each given block in the order given. */
 export function tagList(state: State, blockIds: number[]) {
-  const tags = [...state.tags.values()]
-  const common = tags.filter((t) => t.block === 0)
-  const own = blockIds.flatMap((id) => tags.filter((t) => t.block === id))
-  return [...common, ...own].map(tagView)
+  return [0, ...blockIds].flatMap((id) => [...(state.tags.get(id)?.values() ?? [])].map(tagView))
 }
 
 /** The tags screen shows every block the user sees. */
@@ -81,7 +79,7 @@ export function allTagsFor(state: State, userId: number) {
 
 export function findBlock(state: State, id: number): Block {
   const block = state.blocks.get(id)
-  if (!block) throw new Refusal('Unknown block')
+  if (!block) throw new Refusal('This block no longer exists')
   return block
 }
 
@@ -121,8 +119,8 @@ export interface PageRequest {
  */
 export function financePage(state: State, block: Block, request: PageRequest) {
   const span = periodAt(request.start, request.period)
-  const rows = [...state.rows.values()]
-    .filter((r) => r.block === block.id && r.timestamp >= span.start && r.timestamp < span.fwd)
+  const rows = [...(state.rows.get(block.id)?.values() ?? [])]
+    .filter((r) => r.timestamp >= span.start && r.timestamp < span.fwd)
     .sort((a, b) => a.timestamp - b.timestamp || a.id - b.id)
 
   let credit = 0
@@ -171,7 +169,7 @@ export function financePage(state: State, block: Block, request: PageRequest) {
 
 /** The user's team: their own entry first, then the members they invited. */
 export function staffList(state: State, user: User) {
-  const own = [...state.blocks.values()].filter((b) => b.holderId === user.id)
+  const own = heldBlocks(state, user.id)
   const entry = (member: User, you: boolean) => ({
     id: member.id,
     name: member.name,

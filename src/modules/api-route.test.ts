@@ -119,6 +119,30 @@ describe('routes', () => {
     },
   )
 
+  it('a start with no hash writes "#/" in place, so a tap on the home icon then starts nothing', async () => {
+    const { fake, entries, navigator, routing } = setup('')
+    expect(entries).toEqual(['#/'])
+    await flush()
+    fake.last('customer.status').answer(customer)
+    await flush()
+    const key = routing.screenKey.value
+    navigator.go('/')
+    await flush()
+    expect(fake.ops()).toEqual(['customer.status'])
+    expect(routing.screenKey.value).toBe(key)
+    expect(entries).toEqual(['#/'])
+  })
+
+  it.each(['#/LOGIN', '#/Tags', '#/FINANCE/7/0/day/0'])(
+    '%s is no address of the app: paths match in their own letter case',
+    async (hash) => {
+      const { fake, route } = setup(hash)
+      await flush()
+      expect(fake.calls).toEqual([])
+      expect(route().meta.page).toBeUndefined()
+    },
+  )
+
   it('the sign-in route runs no guard', async () => {
     const { fake, route } = setup('#/login')
     await flush()

@@ -226,7 +226,13 @@ export class ApiService {
       params: string,
       cb: Callback<FinancePage>,
     ) => this.post(ledgerPath('finance/new/', [block], { start, period, limit, page }), params, cb),
-    deleteRow: (
+    deleteRow: this.rowOperation('finance/del/'),
+    updateRow: this.rowOperation('finance/update/'),
+  }
+
+  /** An operation on one row of the ledger place; both answer with that place's page. */
+  private rowOperation(fixed: string) {
+    return (
       block: Segment,
       row: Segment,
       start: Segment,
@@ -235,27 +241,7 @@ export class ApiService {
       page: Segment,
       params: string,
       cb: Callback<FinancePage>,
-    ) =>
-      this.post(
-        ledgerPath('finance/del/', [block, row], { start, period, limit, page }),
-        params,
-        cb,
-      ),
-    updateRow: (
-      block: Segment,
-      row: Segment,
-      start: Segment,
-      period: Segment,
-      limit: Segment,
-      page: Segment,
-      params: string,
-      cb: Callback<FinancePage>,
-    ) =>
-      this.post(
-        ledgerPath('finance/update/', [block, row], { start, period, limit, page }),
-        params,
-        cb,
-      ),
+    ) => this.post(ledgerPath(fixed, [block, row], { start, period, limit, page }), params, cb)
   }
 
   /** The signed-in user's account. */

@@ -3,6 +3,7 @@ import type { ApiData } from './api-data'
 import type { HeadController } from './head-controller'
 import type { AppContext, ScreenController } from './screen'
 import type { ApiService } from '@/modules/api-service/api-service'
+import type { CustomerController } from '@/modules/api-customer'
 import type { LoginController } from '@/modules/api-login'
 import type { MainPageController } from '@/modules/api-main'
 
@@ -34,8 +35,11 @@ export interface Components {
 
 /** One controller class per screen; a screen's layout asks for its controller by this name. */
 export interface Controllers {
+  CustomerController: typeof CustomerController
   LoginController: typeof LoginController
   MainPageController: typeof MainPageController
+  TagsController: typeof import('@/modules/api-tags').TagsController
+  TeamController: typeof import('@/modules/api-team').TeamController
 }
 
 export type ControllerName = keyof Controllers

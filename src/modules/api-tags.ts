@@ -1,0 +1,165 @@
+import type { FormRecord } from './api/api-data'
+import {
+  isSet,
+  numericValue,
+  sameId,
+  type ApiReply,
+  type FinanceBlock,
+  type Tag,
+} from './api/records'
+import { ScreenController } from './api/screen'
+import type { SiteApp } from './api/site-app'
+
+export const EDIT_TAG_FORM = 'EditTagForm'
+export const NEW_TAG_FORM = 'NewTagForm'
+
+/** A tag's colours on screen: the server's background, and a text colour that reads on it. */
+export type TagColours = {
+  backgroundColor?: string
+  color?: string
+}
+
+const HEX = /^#([0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i
+const RGB = /^rgba?\(\s*([\d.]+)[\s,]+([\d.]+)[\s,]+([\d.]+)(?:[\s,/]+([\d.]+%?))?\s*\)$/i
+
+/** Red, green, blue (0 to 255) and alpha (0 to 1) of a hex or rgb() colour; undefined otherwise. */
+function channels(colour: string): [number, number, number, number] | undefined {
+  const hex = HEX.exec(colour)
+  if (hex) {
+    let digits = hex[1]
+    if (digits.length <= 4) digits = [...digits].map((d) => d + d).join('')
+    const n = (i: number) => parseInt(digits.slice(i, i + 2), 16)
+    return [n(0), n(2), n(4), digits.length === 8 ? n(6) / 255 : 1]
+  }
+  const rgb = RGB.exec(colour)
+  if (!rgb) return undefined
+  const a = rgb[4] === undefined ? 1 : parseFloat(rgb[4]) / (rgb[4].endsWith('%') ? 100 : 1)
+  return [Number(rgb[1]), Number(rgb[2]), Number(rgb[3]), a]
+}
+
+function luminance(r: number, g: number, b: number): number {
+  const lin = (c: number) => {
+    const s = Math.min(Math.max(c, 0), 255) / 255
+    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4
+  }
+  return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b)
+}
+
+/**
+ * White where it reaches 4.5:1 on the colour as it shows over the white page, else black, which
+ * then always does: a tag's title stays legible whatever colour the server picks.
+ */
+export function textColourOn(colour: string): string | undefined {
+  const c = channels(colour.trim())
+  if (!c) return undefined
+  const alpha = Math.min(Math.max(c[3], 0), 1)
+  const [r, g, b] = c.slice(0, 3).map((v) => v * alpha + 255 * (1 - alpha))
+  const l = luminance(r, g, b)
+  return 1.05 / (l + 0.05) >= 4.5 ? '#fff' : '#000'
+}
+
+export class TagsController extends ScreenController {
+  readonly icons: readonly string[] = this.global.tagsIcons
+
+  /** The customer's blocks; anything but a list shows no block. */
+  get blocks(): FinanceBlock[] {
+    const list = this.global.customer?.blocks?.finances
+    return Array.isArray(list) ? list : []
+  }
+
+  /** The stored tags; anything but a list shows none. */
+  get tags(): Tag[] {
+    const list = this.global.tags
+    return Array.isArray(list) ? list : []
+  }
+
+  /** The record the open tag dialog edits. */
+  get form(): Tag | undefined {
+    return this.global.temp as Tag | undefined
+  }
+
+  /** The tags common to every block. */
+  get commonTags(): Tag[] {
+    return this.tags.filter((tag) => sameId(tag.block, 0))
+  }
+
+  /** A block's own tags: those whose `block` is this block's id, and above 0. */
+  ownTags(block: FinanceBlock): Tag[] {
+    return this.tags.filter((tag) => numericValue(tag.block) > 0 && sameId(tag.block, block.id))
+  }
+
+  toggle(block: FinanceBlock): void {
+    block.expanded = !block.expanded
+  }
+
+  tagColours(tag: Tag): TagColours {
+    if (!isSet(tag.color) || typeof tag.color !== 'string') return {}
+    const color = textColourOn(tag.color)
+    return color ? { backgroundColor: tag.color, color } : { backgroundColor: tag.color }
+  }
+
+  showEditTag(tag: Tag): void {
+    this.global.openForm(EDIT_TAG_FORM, tag)
+  }
+
+  showNewTag(block: FinanceBlock): void {
+    this.global.openForm(NEW_TAG_FORM, { block: block.id })
+  }
+
+  cancel(dialog: typeof EDIT_TAG_FORM | typeof NEW_TAG_FORM): void {
+    this.global.closeForm(dialog)
+  }
+
+  /** The new tag can go once it has an icon and a title. */
+  canCreate(record: Tag | undefined): boolean {
+    return (
+      !!record && isSet(record.icon) && isSet(record.title) && String(record.title).trim() !== ''
+    )
+  }
+
+  deleteTag(record: Tag): void {
+    this.api.block.delTag(record.block, record.id, this.replaceTags(EDIT_TAG_FORM, record))
+  }
+
+  submitEditTag(record: Tag): void {
+    this.api.block.editTag(
+      record.block,
+      record.id,
+      record.title,
+      record.icon,
+      record.def,
+      record.descr,
+      this.replaceTags(EDIT_TAG_FORM, record),
+    )
+  }
+
+  submitNewTag(record: Tag): void {
+    // Enter in a field would send the form while its create button is hidden.
+    if (!this.canCreate(record)) return
+    this.api.block.addTag(
+      record.block,
+      record.title,
+      record.icon,
+      record.def,
+      record.descr,
+      this.replaceTags(NEW_TAG_FORM, record),
+    )
+  }
+
+  /**
+   * A list is the whole new tag list. Anything else keeps the list, and the dialog with what
+   * the user typed. The dialog closes only while it still edits the record that was sent, so a
+   * late reply never closes a dialog the user has since opened on another tag.
+   */
+  private replaceTags(dialog: string, record: Tag) {
+    return this.whileShown((reply: ApiReply<Tag[]>) => {
+      if (!Array.isArray(reply.data)) return
+      this.global.tags = reply.data
+      if (this.global.temp === (record as FormRecord)) this.global.closeForm(dialog)
+    })
+  }
+}
+
+export function install(app: SiteApp): void {
+  app.controller('TagsController', TagsController)
+}

@@ -1,0 +1,283 @@
+import { describe, expect, it } from 'vitest'
+import type { Id, StaffMember } from './api/records'
+import { accessMark, PERMIT_BUTTONS, TeamController } from './api-team'
+import { appScope } from '@/testing/harness'
+
+const me: StaffMember = { id: 5, name: 'Me', you: true, joined: true, blocks: [] }
+const anna: StaffMember = {
+  id: 8,
+  name: 'Anna',
+  email: 'anna@example.com',
+  joined: true,
+  blocks: [{ id: 7, title: 'Household', access: 222 }],
+}
+const boris: StaffMember = { id: '9', name: 'Boris', blocks: [] }
+const team = [me, anna, boris]
+
+function setup(customerId: Id = 5) {
+  const { scope, fake, data } = appScope()
+  data.customer = { id: customerId, name: 'Me' }
+  const ctl = new TeamController(scope)
+  return { ctl, fake, sent: fake.calls }
+}
+
+/** A controller whose first list has arrived. */
+function loaded(list: StaffMember[] = team) {
+  const s = setup()
+  s.ctl.init()
+  s.fake.last('staff.fetch').answer({ data: { list } })
+  return s
+}
+
+describe('TeamController', () => {
+  it('starts empty and asks for the team once, from init only', () => {
+    const { ctl, sent } = setup()
+    expect([ctl.list, ctl.staffToDisplay, ctl.newstaffemail]).toEqual([undefined, 0, ''])
+    expect(sent).toEqual([])
+    ctl.init()
+    expect(sent.map((c) => [c.op, c.args])).toEqual([['staff.fetch', []]])
+  })
+
+  it('sends the invite address as given, an empty one too, and keeps the field', () => {
+    const { ctl, sent } = loaded()
+    ctl.newstaffemail = 'new@example.com'
+    ctl.inviteToJoin(ctl.newstaffemail)
+    ctl.inviteToJoin('')
+    sent[1].answer({ data: { list: [...team, { id: 10 }] } })
+    expect(sent.slice(1).map((c) => [c.op, c.args])).toEqual([
+      ['staff.invite', ['new@example.com']],
+      ['staff.invite', ['']],
+    ])
+    expect(ctl.newstaffemail).toBe('new@example.com')
+    expect(ctl.members).toHaveLength(4)
+  })
+
+  it.each([
+    [0, 0],
+    ['r', 'r'],
+    ['rw', 'rw'],
+  ] as const)('a permit %j goes with the ids as text, as %j', (permit, sentPermit) => {
+    const { ctl, sent } = loaded()
+    ctl.setBlockPermit(8, 7, permit)
+    expect(sent[1].op).toBe('staff.setBlockPermit')
+    expect(sent[1].args).toEqual(['8', '7', sentPermit])
+  })
+
+  describe('the reply rule', () => {
+    const senders = [
+      ['fetchStaffList', (c: TeamController) => c.fetchStaffList()],
+      ['inviteToJoin', (c: TeamController) => c.inviteToJoin('x@example.com')],
+      ['setBlockPermit', (c: TeamController) => c.setBlockPermit(8, 7, 'r')],
+    ] as const
+
+    it.each(senders)('%s: a result replaces the list', (_, send) => {
+      const { ctl, sent } = loaded()
+      send(ctl)
+      const fresh = [me, { ...anna, name: 'Anna K.' }]
+      sent[1].answer({ data: { list: fresh } })
+      expect(ctl.list).toEqual(fresh)
+    })
+
+    it.each(senders)('%s: a reply without a result changes nothing', (_, send) => {
+      const { ctl, sent } = loaded()
+      for (const empty of [undefined, null, false, 0, ''] as const) {
+        send(ctl)
+        sent.at(-1)?.answer({ data: empty })
+      }
+      expect(ctl.list).toEqual(team)
+    })
+
+    it.each(senders)('%s: a reply after the screen is gone is dropped', (_, send) => {
+      const { ctl, sent } = loaded()
+      send(ctl)
+      ctl.dispose()
+      sent[1].answer({ data: { list: [] } })
+      expect(ctl.list).toEqual(team)
+    })
+  })
+
+  describe('staffDetails', () => {
+    type Step = ['tap', Id] | ['answer', number, 'list' | 'none']
+    it.each<[string, Id, Step[], number, Id]>([
+      ['own id does nothing', 0, [['tap', 5]], 0, 0],
+      ['own id as text leaves the open entry open', 8, [['tap', '5']], 0, 8],
+      ['a closed entry closes the open one at once', 9, [['tap', 8]], 1, 0],
+      [
+        'a closed entry opens with the reply',
+        0,
+        [
+          ['tap', 8],
+          ['answer', 0, 'list'],
+        ],
+        1,
+        8,
+      ],
+      [
+        'a reply without a result opens nothing',
+        0,
+        [
+          ['tap', 8],
+          ['answer', 0, 'none'],
+        ],
+        1,
+        0,
+      ],
+      ['the open entry closes and sends nothing', 8, [['tap', '8']], 0, 0],
+      [
+        'replies out of order: the last one with a result wins',
+        0,
+        [
+          ['tap', 8],
+          ['tap', 9],
+          ['answer', 1, 'list'],
+          ['answer', 0, 'list'],
+        ],
+        2,
+        8,
+      ],
+      [
+        'replies out of order: a last reply without a result opens nothing',
+        0,
+        [
+          ['tap', 8],
+          ['tap', 9],
+          ['answer', 1, 'list'],
+          ['answer', 0, 'none'],
+        ],
+        2,
+        9,
+      ],
+    ])('%s', (_, open, steps, requests, after) => {
+      const { ctl, sent } = loaded()
+      ctl.staffToDisplay = open
+      const details: ((reply: object) => void)[] = []
+      for (const step of steps) {
+        if (step[0] === 'tap') {
+          const before = sent.length
+          ctl.staffDetails(step[1])
+          if (sent.length > before) details.push((r) => sent[before].answer(r))
+        } else {
+          details[step[1]](step[2] === 'list' ? { data: { list: team } } : { data: null })
+        }
+      }
+      expect(sent.slice(1).map((c) => c.op)).toEqual(Array(requests).fill('staff.fetch'))
+      expect(ctl.staffToDisplay).toEqual(after)
+    })
+
+    it('the fresh list comes with the opened entry', () => {
+      const { ctl, sent } = loaded()
+      ctl.staffDetails(8)
+      const fresh = [me, { ...anna, blocks: [] }]
+      sent[1].answer({ data: { list: fresh } })
+      expect(ctl.list).toEqual(fresh)
+      expect(ctl.members.map((m) => ctl.isOpen(m))).toEqual([false, true])
+    })
+  })
+
+  describe('a permit reply', () => {
+    it('keeps the open entry open and draws its new access', () => {
+      const { ctl, sent } = loaded()
+      ctl.staffDetails(8)
+      sent[1].answer({ data: { list: team } })
+      ctl.setBlockPermit(8, 7, 'rw')
+      sent[2].answer({ data: { list: [me, { ...anna, blocks: [{ id: 7, access: 662 }] }] } })
+      expect(ctl.staffToDisplay).toBe(8)
+      const open = ctl.members.find((m) => ctl.isOpen(m))!
+      expect(ctl.isMarked(ctl.accessLines(open)[0], PERMIT_BUTTONS[2])).toBe(true)
+    })
+
+    it('in which the member is gone leaves no entry open, nor one that comes back', () => {
+      const { ctl, sent } = loaded()
+      ctl.staffDetails(8)
+      sent[1].answer({ data: { list: team } })
+      ctl.setBlockPermit(8, 7, 'r')
+      ctl.fetchStaffList()
+      sent[2].answer({ data: { list: [me, boris] } })
+      expect(ctl.staffToDisplay).toBe(0)
+      expect(ctl.members.some((m) => ctl.isOpen(m))).toBe(false)
+      sent[3].answer({ data: { list: team } })
+      expect(ctl.members.some((m) => ctl.isOpen(m))).toBe(false)
+    })
+  })
+
+  describe('the own entry', () => {
+    it.each([
+      [5, 5],
+      ['5', 5],
+      [5, '5'],
+      [' 5', 5],
+    ])('member %j is the own entry of customer %j', (memberId, customerId) => {
+      const { ctl } = setup(customerId)
+      expect(ctl.isOwn({ id: memberId })).toBe(true)
+    })
+
+    it('is told by the id alone, never by the you flag', () => {
+      const { ctl } = setup(5)
+      expect(ctl.isOwn({ id: 8, you: true })).toBe(false)
+      expect(ctl.isOwn({ id: 5, you: false })).toBe(true)
+      expect(ctl.isOwn({})).toBe(false)
+    })
+
+    it.each([
+      [undefined, true],
+      [false, true],
+      [0, true],
+      ['', true],
+      [true, false],
+      [1, false],
+    ])('joined %j: join button %s', (joined, shown) => {
+      const { ctl } = setup(5)
+      expect(ctl.showJoin({ id: 5, joined })).toBe(shown)
+      expect(ctl.showJoin({ id: 8, joined })).toBe(false)
+    })
+
+    it('never shows open, even when its id is held as the open one', () => {
+      const { ctl } = setup(5)
+      ctl.staffToDisplay = 5
+      expect(ctl.isOpen(me)).toBe(false)
+    })
+  })
+
+  it('skips empty members and empty block entries, keeping those around them', () => {
+    const blocks = [null, { id: 1, title: 'A', access: 0 }, 0, { id: 2, title: 'B' }]
+    const { ctl } = loaded([null, anna, 5, { ...boris, blocks }] as unknown as StaffMember[])
+    expect(ctl.members.map((m) => m.name)).toEqual(['Anna', 'Boris'])
+    expect(ctl.accessLines(ctl.members[1]).map((b) => b.title)).toEqual(['A', 'B'])
+    expect(ctl.accessLines({ blocks: 'none' as never })).toEqual([])
+  })
+})
+
+describe('access marks', () => {
+  it.each([
+    [0, 'none'],
+    ['0', 'none'],
+    [1, undefined],
+    [221, undefined],
+    [222, 'read'],
+    ['222', 'read'],
+    [223, undefined],
+    [661, undefined],
+    [662, 'readWrite'],
+    ['662', 'readWrite'],
+    [1000, 'readWrite'],
+    [undefined, undefined],
+    [null, undefined],
+    ['', undefined],
+    ['rw', undefined],
+  ])('access %j marks %j', (access, mark) => {
+    expect(accessMark(access)).toBe(mark)
+    const { ctl } = setup()
+    const marked = PERMIT_BUTTONS.filter((b) =>
+      ctl.isMarked({ access: access ?? undefined }, b),
+    ).map((b) => b.mark)
+    expect(marked).toEqual(mark ? [mark] : [])
+  })
+
+  it('the buttons are ban, eye and pencil, sending 0, r and rw', () => {
+    expect(PERMIT_BUTTONS.map((b) => [b.icon, b.permit])).toEqual([
+      ['icon-ban', 0],
+      ['icon-eye', 'r'],
+      ['icon-pencil', 'rw'],
+    ])
+  })
+})

@@ -1,0 +1,74 @@
+import { describe, expect, it } from 'vitest'
+import { createDialogService, type DialogElement } from './dialogs'
+
+/** A <dialog> as far as the service uses it. */
+function element(): DialogElement & { open: boolean; shown: number } {
+  const el = {
+    open: false,
+    shown: 0,
+    showModal() {
+      el.open = true
+      el.shown++
+    },
+    close() {
+      el.open = false
+    },
+    setAttribute: () => {},
+    removeAttribute: () => {},
+  }
+  return el
+}
+
+describe('dialog service', () => {
+  it('keeps which dialogs are open without any element, newest last', () => {
+    const dialogs = createDialogService()
+    dialogs.open('A')
+    dialogs.open('B')
+    dialogs.open('A')
+    expect(dialogs.stack).toEqual(['A', 'B'])
+    dialogs.toggle('A')
+    expect(dialogs.isOpen('A')).toBe(false)
+    dialogs.toggle('A')
+    expect(dialogs.stack).toEqual(['B', 'A'])
+    dialogs.close('B')
+    expect(dialogs.stack).toEqual(['A'])
+  })
+
+  it('an element follows the state, also when it mounts after the dialog was opened', () => {
+    const dialogs = createDialogService()
+    dialogs.open('Late')
+    const late = element()
+    dialogs.attach('Late', late)
+    expect(late.open).toBe(true)
+    const now = element()
+    dialogs.attach('Now', now)
+    dialogs.open('Now')
+    dialogs.open('Now')
+    expect(now.shown).toBe(1)
+    dialogs.close('Now')
+    expect(now.open).toBe(false)
+  })
+
+  it('a dialog that closed by itself, or went away, is no longer open', () => {
+    const dialogs = createDialogService()
+    const el = element()
+    const detach = dialogs.attach('Esc', el)
+    dialogs.open('Esc')
+    el.open = false
+    dialogs.closed('Esc')
+    expect(dialogs.isOpen('Esc')).toBe(false)
+    dialogs.open('Esc')
+    detach()
+    expect(dialogs.stack).toEqual([])
+  })
+
+  it('edit opens on a deep copy that changes alone', () => {
+    const dialogs = createDialogService()
+    const record = { title: 'A', nested: { list: [1] } }
+    let copy: typeof record | undefined
+    dialogs.edit('Form', record, (c) => (copy = c))
+    expect(dialogs.isOpen('Form')).toBe(true)
+    copy!.nested.list.push(2)
+    expect(record.nested.list).toEqual([1])
+  })
+})
