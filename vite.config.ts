@@ -90,7 +90,15 @@ export default defineConfig({
   // Every asset address is relative to the page, so the build works from any folder or origin.
   base: './',
   // Unit tests run no API; the reference server serves only the dev and preview servers.
-  plugins: [vue(), cspPlugin(api.connectSrc), ...(process.env.VITEST ? [] : [referenceServer()])],
+  plugins: [
+    vue(),
+    cspPlugin(api.connectSrc),
+    themeSubset(
+      'src/styles/bootstrap-subset.scss',
+      fileURLToPath(new URL('./src', import.meta.url)),
+    ),
+    ...(process.env.VITEST ? [] : [referenceServer()]),
+  ],
   define: {
     __API_BASE_URL__: JSON.stringify(api.value),
   },
@@ -102,7 +110,6 @@ export default defineConfig({
   server: { cors: false },
   preview: { cors: false },
   css: {
-    postcss: { plugins: [themeSubset('src/styles/bootstrap-subset.scss')] },
     preprocessorOptions: {
       // The theme's sources still use Sass features that newer Sass releases warn about.
       scss: {

@@ -1,8 +1,6 @@
-/**
- * Cuts the theme's compiled rules down to the classes the screens may use. A selector that names
- * any other class of the theme is dropped (a rule whose selectors all go goes with them); classes
- * inside :not(), :is(), :where() and :has() only narrow a selector, so they never drop it.
- */
+import { readdirSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import type { Plugin } from 'vite'
 
 /** The theme classes the screens use; the screen kit names the same list. */
 export const THEME_CLASSES: readonly RegExp[] = [
@@ -25,7 +23,7 @@ export const THEME_CLASSES: readonly RegExp[] = [
   /^w-100$/,
   /^[mp][tbsexy]?-([0-5]|auto)$/,
   /^visually-hidden(-focusable)?$/,
-  // States the kept rules style.
+  // States that the kept rules style.
   /^(active|disabled)$/,
 ]
 
@@ -49,42 +47,132 @@ function withoutPseudoArguments(selector: string): string {
   return out
 }
 
+/**
+ * Whether a selector names only allowed classes. Classes inside :not(), :is(), :where() and
+ * :has() only narrow a selector, so they never drop it.
+ */
 export function keepsSelector(selector: string, allowed: readonly RegExp[] = THEME_CLASSES) {
   const classes = withoutPseudoArguments(selector).match(/\.-?[_a-zA-Z][\w-]*/g) ?? []
   return classes.every((c) => allowed.some((re) => re.test(c.slice(1))))
 }
 
-// The few shapes of the style-tree library's nodes that this plugin touches.
-interface CssNode {
-  remove(): void
-}
-interface CssRule extends CssNode {
-  selectors: string[]
-}
-interface CssContainer extends CssNode {
-  nodes?: CssNode[]
-  walkRules(cb: (rule: CssRule) => void): void
-  walkAtRules(cb: (rule: CssContainer) => void): void
-}
-interface CssRoot extends CssContainer {
-  source?: { input: { file?: string } }
+const THEME_VAR = /--bs-[\w-]+/g
+
+/** The theme's custom properties that a text mentions, by use or by setting. */
+export function themeVarsIn(text: string): Set<string> {
+  return new Set(text.match(THEME_VAR) ?? [])
 }
 
-/** The style-tree plugin that cuts the sheet `file` (a path ending) down to `allowed`. */
-export function themeSubset(file: string, allowed: readonly RegExp[] = THEME_CLASSES) {
+// The few shapes of the style tree's nodes that the steps below touch.
+interface CssDecl {
+  prop: string
+  value: string
+  remove(): void
+}
+interface CssRule {
+  selector: string
+  selectors: string[]
+  remove(): void
+  walkDecls(cb: (decl: CssDecl) => void): void
+}
+interface CssAtRule {
+  nodes?: unknown[]
+  remove(): void
+}
+interface CssRoot {
+  source?: { input: { file?: string } }
+  walkRules(cb: (rule: CssRule) => void): void
+  walkAtRules(cb: (rule: CssAtRule) => void): void
+  walkDecls(cb: (decl: CssDecl) => void): void
+}
+
+function isRootRule(rule: CssRule): boolean {
+  return rule.selectors.some((s) => s.trim() === ':root')
+}
+
+/** Drops every rule, and every selector of a rule, that names a theme class not in `allowed`. */
+export function cutToClasses(root: CssRoot, allowed: readonly RegExp[] = THEME_CLASSES): void {
+  root.walkRules((rule) => {
+    const kept = rule.selectors.filter((s) => keepsSelector(s, allowed))
+    if (kept.length === 0) rule.remove()
+    else if (kept.length < rule.selectors.length) rule.selectors = kept
+  })
+  root.walkAtRules((at) => {
+    if (at.nodes && at.nodes.length === 0) at.remove()
+  })
+}
+
+/**
+ * Drops the theme's custom properties on :root that nothing reads: neither a rule of the sheet,
+ * nor another kept property, nor anything in `elsewhere` (the app's own sources).
+ */
+export function pruneRootVars(root: CssRoot, elsewhere: Set<string>): void {
+  const defined = new Map<string, string>()
+  const used = new Set(elsewhere)
+  root.walkRules((rule) => {
+    const onRoot = isRootRule(rule)
+    rule.walkDecls((decl) => {
+      if (onRoot && decl.prop.startsWith('--bs-')) defined.set(decl.prop, decl.value)
+      else for (const name of themeVarsIn(decl.value)) used.add(name)
+    })
+  })
+  const pending = [...used]
+  while (pending.length > 0) {
+    const value = defined.get(pending.pop()!)
+    if (value === undefined) continue
+    for (const name of themeVarsIn(value)) {
+      if (!used.has(name)) {
+        used.add(name)
+        pending.push(name)
+      }
+    }
+  }
+  root.walkRules((rule) => {
+    if (!isRootRule(rule)) return
+    rule.walkDecls((decl) => {
+      if (decl.prop.startsWith('--bs-') && !used.has(decl.prop)) decl.remove()
+    })
+  })
+}
+
+/** Every theme custom property that the files under `dir` mention, but for the file `except`. */
+function themeVarsUnder(dir: string, except: string): Set<string> {
+  const found = new Set<string>()
+  for (const entry of readdirSync(dir, { withFileTypes: true, recursive: true })) {
+    if (!entry.isFile() || !/\.(vue|ts|css|scss|html)$/.test(entry.name)) continue
+    const path = join(entry.parentPath, entry.name)
+    if (path.endsWith(except)) continue
+    for (const name of themeVarsIn(readFileSync(path, 'utf8'))) found.add(name)
+  }
+  return found
+}
+
+/**
+ * Cuts the theme sheet `file` down to the classes the screens use. A build also drops the
+ * theme's colour and size properties that nothing reads, looking through the sources in
+ * `sourceDir`; the dev server keeps them all, so a new use never needs a restart.
+ */
+export function themeSubset(file: string, sourceDir: string): Plugin {
   return {
-    postcssPlugin: 'theme-subset',
-    Once(root: CssRoot) {
-      if (!root.source?.input.file?.endsWith(file)) return
-      root.walkRules((rule) => {
-        const kept = rule.selectors.filter((s) => keepsSelector(s, allowed))
-        if (kept.length === 0) rule.remove()
-        else if (kept.length < rule.selectors.length) rule.selectors = kept
-      })
-      // Media blocks left empty.
-      root.walkAtRules((at) => {
-        if (at.nodes && at.nodes.length === 0) at.remove()
-      })
+    name: 'theme-subset',
+    config(_config, env) {
+      const build = env.command === 'build'
+      return {
+        css: {
+          postcss: {
+            plugins: [
+              {
+                postcssPlugin: 'theme-subset',
+                Once(root: CssRoot) {
+                  if (!root.source?.input.file?.endsWith(file)) return
+                  cutToClasses(root)
+                  if (build) pruneRootVars(root, themeVarsUnder(sourceDir, file))
+                },
+              },
+            ],
+          },
+        },
+      }
     },
   }
 }
