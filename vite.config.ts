@@ -91,7 +91,7 @@ export default defineConfig({
   base: './',
   // Unit tests run no API; the reference server serves only the dev and preview servers.
   plugins: [
-    vue(),
+    vue({ features: { optionsAPI: false } }),
     cspPlugin(api.connectSrc),
     themeSubset(
       'src/styles/bootstrap-subset.scss',
@@ -121,6 +121,9 @@ export default defineConfig({
   build: {
     // Fonts as data: addresses would need a looser policy; keep every asset a file.
     assetsInlineLimit: 0,
+    // One style sheet: every screen's looks are there from the start, and one file packs
+    // smaller than one for each screen.
+    cssCodeSplit: false,
   },
   test: {
     environment: 'happy-dom',

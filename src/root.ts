@@ -6,15 +6,12 @@ import './styles/icon-names.css'
 import './styles/index.css'
 
 import * as api from './modules/api'
-import * as apiMain from './modules/api-main'
 import * as apiRoute from './modules/api-route'
 import * as apiLogin from './modules/api-login'
-import * as apiCustomer from './modules/api-customer'
 import * as apiService from './modules/api-service'
-import * as apiTeam from './modules/api-team'
-import * as apiTags from './modules/api-tags'
 import { boot } from './boot'
 
 // Each unit registers what it holds when installed here, whatever order its module loaded in.
-api.siteApp.use(api, apiMain, apiRoute, apiLogin, apiService, apiCustomer, apiTeam, apiTags)
+// The units of the screens after the first come with their screens (api-route).
+api.siteApp.use(api, apiRoute, apiLogin, apiService)
 boot(api.siteApp, apiService.Toast)

@@ -1,17 +1,12 @@
-import { defineComponent, h, reactive, ref } from 'vue'
+import { defineComponent, h, reactive, ref, type Component } from 'vue'
 import { createMemoryHistory, createRouter, type RouteRecordRaw, type Router } from 'vue-router'
 import { ledgerAddress } from './api/addresses'
 import type { ApiData } from './api/api-data'
 import type { RouteState } from './api/head-controller'
 import type { AppNavigator } from './api/screen'
-import type { GuardName, SiteApp } from './api/site-app'
+import type { GuardName, SiteApp, Unit } from './api/site-app'
 import type { ApiService } from './api-service/api-service'
-import Home from '@/templates/home.vue'
 import Login from '@/templates/login.vue'
-import Tags from '@/templates/tags.vue'
-import Team from '@/templates/team.vue'
-import Customer from '@/templates/customer.vue'
-import FinanceBlock from '@/templates/finance_block.vue'
 
 declare module 'vue-router' {
   interface RouteMeta {
@@ -25,10 +20,55 @@ declare module 'vue-router' {
 const Nothing = defineComponent({ name: 'Nothing', render: () => h('div') })
 
 /**
- * The in-app addresses. T, the start time, is taken once: every tile opens the month that
- * holds the moment the app started.
+ * A screen that loads when first opened: its layout, and the unit that registers its
+ * controller. A failed load is tried again on the next opening.
  */
-export function routeTable(startTime: number): RouteRecordRaw[] {
+export function lazyScreen(
+  app: SiteApp,
+  layout: () => Promise<{ default: Component }>,
+  ...units: (() => Promise<Unit>)[]
+): () => Promise<Component> {
+  let loading: Promise<Component> | undefined
+  return () =>
+    (loading ??= Promise.all([layout(), ...units.map((u) => u())]).then(
+      ([view, ...loaded]) => {
+        app.use(...(loaded as Unit[]))
+        return view.default
+      },
+      (error: unknown) => {
+        loading = undefined
+        throw error
+      },
+    ))
+}
+
+/**
+ * The in-app addresses. T, the start time, is taken once: every tile opens the month that
+ * holds the moment the app started. Only the sign-in screen comes with the app's first
+ * script; every other screen has guards, which give it the time to load.
+ */
+export function routeTable(startTime: number, app: SiteApp): RouteRecordRaw[] {
+  const Home = lazyScreen(
+    app,
+    () => import('@/templates/home.vue'),
+    () => import('./api-main'),
+  )
+  const Tags = lazyScreen(
+    app,
+    () => import('@/templates/tags.vue'),
+    () => import('./api-tags'),
+  )
+  const Team = lazyScreen(
+    app,
+    () => import('@/templates/team.vue'),
+    () => import('./api-team'),
+  )
+  const Customer = lazyScreen(
+    app,
+    () => import('@/templates/customer.vue'),
+    () => import('./api-customer'),
+  )
+  const FinanceBlock = lazyScreen(app, () => import('@/templates/finance_block.vue'))
   return [
     {
       path: '/',
@@ -131,6 +171,12 @@ export function createRouting(routes: RouteRecordRaw[], deps: RoutingDeps): Rout
     if (hashPath(win.location.hash) !== to.fullPath) {
       win.history.replaceState(win.history.state, '', '#' + to.fullPath)
     }
+    // A screen that loads on demand starts loading together with its guards, not after them.
+    for (const record of to.matched) {
+      for (const view of Object.values(record.components ?? {})) {
+        if (typeof view === 'function') (view as () => Promise<unknown>)().catch(() => {})
+      }
+    }
     const names = to.meta.guards
     if (!names?.length) return true
     const params: Record<string, string> = {}
@@ -156,6 +202,6 @@ export function createRouting(routes: RouteRecordRaw[], deps: RoutingDeps): Rout
 /** The unit `api-route`: the route table, made once at configuration, with the start time. */
 export function install(app: SiteApp): void {
   app.config((startTime) => {
-    app.component('routes', routeTable(startTime))
+    app.component('routes', routeTable(startTime, app))
   })
 }
