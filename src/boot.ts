@@ -4,6 +4,7 @@ import { APP_SCOPE, hashNavigator } from '@/modules/api/injection'
 import { ApiBaseUrl } from '@/modules/api/config'
 import type { Toast as ToastModule } from '@/modules/api-service/toast'
 import { createRouting } from '@/modules/api-route'
+import { createChartDrawer } from '@/platform/chart'
 import { createCookieStore } from '@/platform/cookie'
 import { createDialogService } from '@/platform/dialogs'
 import { NoticeStack } from '@/platform/notices'
@@ -26,7 +27,13 @@ export function boot(siteApp: SiteApp, toastModule: typeof ToastModule, doc: Doc
     cookies: createCookieStore(doc),
   })
   const navigator = hashNavigator(doc.defaultView ?? window)
-  const routing = createRouting(siteApp.get('routes'), { siteApp, api, data, navigator })
+  const chart = createChartDrawer()
+  const routing = createRouting(siteApp.get('routes'), { siteApp, api, data, navigator, chart })
+  const route = {
+    get params() {
+      return routing.router.currentRoute.value.params
+    },
+  }
 
   // Binding of the page, with the header controller that lives for the whole run.
   const HeadController = siteApp.get('HeadController')
@@ -34,7 +41,7 @@ export function boot(siteApp: SiteApp, toastModule: typeof ToastModule, doc: Doc
   const notices = new NoticeStack()
   toast.attach(notices)
   const app = createApp(Site, { head, notices, screenKey: routing.screenKey })
-  app.provide(APP_SCOPE, { data, api, navigator, dialogs, siteApp })
+  app.provide(APP_SCOPE, { data, api, navigator, dialogs, chart, toast, route, siteApp })
   // Last, the first route: installing the router opens the route of the in-app address.
   app.use(routing.router)
   const mountPoint = doc.getElementById('site')

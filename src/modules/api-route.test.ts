@@ -245,7 +245,7 @@ describe('navigation', () => {
 })
 
 describe('screens that load on first use', () => {
-  const View = defineComponent({ name: 'View', render: () => null })
+  const View = defineComponent({ name: 'LoadedScreen', render: () => null })
 
   it('starts loading the screen when its guards start, and opens it once both have ended', async () => {
     let loaded: (view: { default: typeof View }) => void = () => {}

@@ -6,6 +6,7 @@ import type { RouteState } from './api/head-controller'
 import type { AppNavigator } from './api/screen'
 import type { GuardName, SiteApp, Unit } from './api/site-app'
 import type { ApiService } from './api-service/api-service'
+import type { ChartDrawer } from '@/platform/chart'
 import Login from '@/templates/login.vue'
 
 declare module 'vue-router' {
@@ -13,6 +14,8 @@ declare module 'vue-router' {
     page?: string
     /** Started together; the route opens once all have settled. */
     guards?: GuardName[]
+    /** The screen draws the chart: its code loads while the guards run. */
+    chart?: boolean
   }
 }
 
@@ -68,7 +71,11 @@ export function routeTable(startTime: number, app: SiteApp): RouteRecordRaw[] {
     () => import('@/templates/customer.vue'),
     () => import('./api-customer'),
   )
-  const FinanceBlock = lazyScreen(app, () => import('@/templates/finance_block.vue'))
+  const FinanceBlock = lazyScreen(
+    app,
+    () => import('@/templates/finance_block.vue'),
+    () => import('./api-finance'),
+  )
   return [
     {
       path: '/',
@@ -100,7 +107,7 @@ export function routeTable(startTime: number, app: SiteApp): RouteRecordRaw[] {
     {
       path: '/finance/:block/:tm/:period/:page',
       component: FinanceBlock,
-      meta: { page: 'finances', guards: ['updateStatus', 'blocksTag'] },
+      meta: { page: 'finances', guards: ['updateStatus', 'blocksTag'], chart: true },
     },
     // One "/" more at the end leads to the same path without it.
     { path: '/:rest(.*[^/])/', redirect: (to) => to.path.slice(0, -1) },
@@ -121,6 +128,7 @@ export interface RoutingDeps {
   api: ApiService
   data: ApiData
   navigator: AppNavigator
+  chart?: Pick<ChartDrawer, 'preload'>
   win?: Window
 }
 
@@ -171,6 +179,7 @@ export function createRouting(routes: RouteRecordRaw[], deps: RoutingDeps): Rout
     if (hashPath(win.location.hash) !== to.fullPath) {
       win.history.replaceState(win.history.state, '', '#' + to.fullPath)
     }
+    if (to.meta.chart) deps.chart?.preload()
     // A screen that loads on demand starts loading together with its guards, not after them.
     for (const record of to.matched) {
       for (const view of Object.values(record.components ?? {})) {

@@ -7,6 +7,13 @@ import { APP_SCOPE, type AppScope } from '@/modules/api/injection'
 import type { ApiReply } from '@/modules/api/records'
 import { SiteApp, type Controllers } from '@/modules/api/site-app'
 import type { ApiService } from '@/modules/api-service/api-service'
+import { ToastService, type Notice } from '@/modules/api-service/toast'
+import {
+  createChartDrawer,
+  type ChartDrawer,
+  type ChartMaker,
+  type LineChartConfig,
+} from '@/platform/chart'
 import { createDialogService, type DialogService } from '@/platform/dialogs'
 
 export interface FakeCall {
@@ -91,8 +98,52 @@ export function fakeDialogs(): { dialogs: DialogService; calls: string[] } {
   return { dialogs, calls }
 }
 
+/** A chart the fake drawer made: what it was given, and whether it was released. */
+export interface FakeChart {
+  canvas: HTMLCanvasElement
+  config: LineChartConfig
+  destroyed: boolean
+  /** How many other charts were still alive when this one was made. */
+  othersAlive: number
+}
+
+/**
+ * The app's own chart drawer over a stand-in for the chart code: every chart it makes is kept,
+ * in order, with its config. The code is there at once, as after a preload.
+ */
+export function fakeChart(): { chart: ChartDrawer; charts: FakeChart[] } {
+  const charts: FakeChart[] = []
+  const Maker = class {
+    constructor(canvas: HTMLCanvasElement, config: LineChartConfig) {
+      const othersAlive = charts.filter((c) => !c.destroyed).length
+      charts.push({ canvas, config, destroyed: false, othersAlive })
+      const made = charts.at(-1)!
+      this.destroy = () => void (made.destroyed = true)
+    }
+    destroy: () => void
+  } as unknown as ChartMaker
+  const chart = createChartDrawer({
+    load: () => Promise.resolve(Maker),
+    // A controller test has no page: any canvas id stands for one.
+    findCanvas: (id) =>
+      (document.getElementById(id) as HTMLCanvasElement | null) ?? document.createElement('canvas'),
+  })
+  chart.preload()
+  return { chart, charts }
+}
+
+/** A notice service whose notices are kept, in order. */
+export function fakeToast(): { toast: ToastService; notices: Notice[] } {
+  const notices: Notice[] = []
+  const toast = new ToastService()
+  toast.attach({ add: (notice) => void notices.push(notice) })
+  return { toast, notices }
+}
+
 export interface ScopeOptions {
   language?: string
+  /** The params of the route being opened, as the router would decode them. */
+  params?: Record<string, string>
   /** Controllers the screens under test ask for. */
   controllers?: Partial<Controllers>
   /** A reactive store, as the app has; screens need it, plain controller tests don't. */
@@ -110,8 +161,11 @@ export function appScope(options: ScopeOptions = {}) {
   const siteApp = new SiteApp()
   for (const [name, value] of Object.entries(options.controllers ?? {}))
     siteApp.controller(name as keyof Controllers, value as never)
-  const scope: AppScope = { data, api: fake.api, navigator, dialogs, siteApp }
-  return { scope, fake, data, dialogs, dialogCalls, navigator, went }
+  const { chart, charts } = fakeChart()
+  const { toast, notices } = fakeToast()
+  const route = { params: { ...options.params } }
+  const scope: AppScope = { data, api: fake.api, navigator, dialogs, chart, toast, route, siteApp }
+  return { scope, fake, data, dialogs, dialogCalls, navigator, went, chart, charts, notices, route }
 }
 
 export type TestScope = ReturnType<typeof appScope>

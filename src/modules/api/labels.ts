@@ -20,6 +20,13 @@ export interface LabelTable {
   blockTitle: string
   blockStyle: string
   // ledger
+  /** The ledger's heading before its page has come. */
+  ledger: string
+  periodChoice: string
+  /** The row details dialog, which has no heading. */
+  rowDetails: string
+  /** The notice when an edited row has no date or no time to send. */
+  rowTimeMissing: string
   periodBack: string
   periodForward: string
   pageBack: string
@@ -57,6 +64,10 @@ export const enLabels: LabelTable = {
   requestCode: 'Request a code',
   blockTitle: 'Title',
   blockStyle: 'Style',
+  ledger: 'Ledger',
+  periodChoice: 'Length of the period',
+  rowDetails: 'Row details',
+  rowTimeMissing: 'Enter the date and the time of the row',
   periodBack: 'Previous period',
   periodForward: 'Next period',
   pageBack: 'Previous page',
@@ -118,6 +129,10 @@ export const ruLabels: LabelTable = {
   requestCode: 'Запросить код',
   blockTitle: 'Название',
   blockStyle: 'Цвет',
+  ledger: 'Журнал',
+  periodChoice: 'Длина периода',
+  rowDetails: 'Подробности записи',
+  rowTimeMissing: 'Укажите дату и время записи',
   periodBack: 'Предыдущий период',
   periodForward: 'Следующий период',
   pageBack: 'Предыдущая страница',

@@ -1,10 +1,17 @@
 import type { ApiData } from './api-data'
 import type { ApiService } from '@/modules/api-service/api-service'
+import type { ToastService } from '@/modules/api-service/toast'
+import type { ChartDrawer } from '@/platform/chart'
 import type { DialogService } from '@/platform/dialogs'
 
 /** Sets the in-app address (the part after "#"), as a tap on a link would. */
 export interface AppNavigator {
   go(path: string): void
+}
+
+/** The route of the screen being made; its params as the address gave them, decoded. */
+export interface ScreenRoute {
+  readonly params: Readonly<Record<string, string | readonly string[]>>
 }
 
 /** What every screen controller is made with: the app's shared parts, each made once. */
@@ -13,6 +20,11 @@ export interface AppContext {
   api: ApiService
   navigator: AppNavigator
   dialogs: DialogService
+  /** The one line chart of the app. */
+  chart: ChartDrawer
+  /** Notices of the screens' own, beside those the request pipeline shows. */
+  toast: ToastService
+  route: ScreenRoute
 }
 
 /**

@@ -40,6 +40,7 @@ export interface Controllers {
   MainPageController: typeof MainPageController
   TagsController: typeof import('@/modules/api-tags').TagsController
   TeamController: typeof import('@/modules/api-team').TeamController
+  FinanceBlockController: typeof import('@/modules/api-finance').FinanceBlockController
 }
 
 export type ControllerName = keyof Controllers

@@ -1,0 +1,165 @@
+import { markRaw } from 'vue'
+import type { ChartConfiguration } from 'chart.js'
+
+/** What the ledger draws: labels along the axis and one value for each, left to right. */
+export interface LineChartData {
+  labels: string[]
+  /** null leaves a gap. */
+  values: (number | null)[]
+}
+
+/**
+ * The one line chart of the app. Every drawing releases the chart before it, whoever drew it,
+ * so at most one exists; a screen that goes releases the chart only if it drew the latest one.
+ */
+export interface ChartDrawer {
+  /** Starts loading the drawing code, so that a first drawing need not wait for it. */
+  preload(): void
+  /** Releases the current chart, then draws on the canvas with that id for `owner`. */
+  draw(canvasId: string, data: LineChartData, owner: object): void
+  /** Releases the current chart; with `owner`, only when `owner` asked for it. */
+  release(owner?: object): void
+  /** How many charts exist: 0 or 1. */
+  readonly alive: number
+}
+
+/** What the drawer needs of a chart object. */
+export interface ChartLike {
+  destroy(): void
+}
+
+export type ChartMaker = new (canvas: HTMLCanvasElement, config: LineChartConfig) => ChartLike
+
+export type LineChartConfig = ChartConfiguration<'line', (number | null)[], string>
+
+export interface ChartDrawerOptions {
+  /** Loads the chart code; the app loads Chart.js as a chunk of its own. */
+  load?: () => Promise<ChartMaker>
+  findCanvas?: (id: string) => HTMLCanvasElement | null
+}
+
+const FILL = 'rgba(103,118,192,0.8)'
+const LINE = 'rgba(255,255,255,0.8)'
+const TICKS = '#555'
+const GRID = 'rgba(0,0,0,0.08)'
+
+/** A filled, unsmoothed line that fills its box and follows its size. */
+export function lineChartConfig(data: LineChartData): LineChartConfig {
+  return {
+    type: 'line',
+    data: {
+      labels: data.labels,
+      datasets: [
+        {
+          data: data.values,
+          fill: true,
+          backgroundColor: FILL,
+          borderColor: LINE,
+          borderWidth: 2,
+          tension: 0,
+          pointRadius: 2,
+          pointBackgroundColor: LINE,
+          pointBorderColor: FILL,
+          pointBorderWidth: 1,
+        },
+      ],
+    },
+    options: {
+      responsive: true,
+      maintainAspectRatio: false,
+      // A move must show its chart at once, not grow it in.
+      animation: false,
+      events: [],
+      layout: { padding: { top: 4, right: 6 } },
+      scales: {
+        x: {
+          grid: { display: false },
+          ticks: { color: TICKS, font: { size: 10 }, maxRotation: 0, autoSkipPadding: 6 },
+        },
+        y: {
+          beginAtZero: true,
+          grid: { color: GRID },
+          border: { display: false },
+          ticks: { color: TICKS, font: { size: 10 }, maxTicksLimit: 4 },
+        },
+      },
+    },
+  }
+}
+
+const loadChartJs = (): Promise<ChartMaker> =>
+  import('./line-chart').then((m) => m.Chart as unknown as ChartMaker)
+
+export function createChartDrawer(options: ChartDrawerOptions = {}): ChartDrawer {
+  const load = options.load ?? loadChartJs
+  const findCanvas =
+    options.findCanvas ??
+    ((id: string) => {
+      const element = document.getElementById(id)
+      return element instanceof HTMLCanvasElement ? element : null
+    })
+
+  let maker: ChartMaker | undefined
+  let loading: Promise<ChartMaker> | undefined
+  let current: ChartLike | undefined
+  /** Who asked for the latest drawing, drawn or still waiting for the code. */
+  let holder: object | undefined
+  /** Bumped by every drawing and release, so that a drawing waiting for the code can tell. */
+  let turn = 0
+
+  const loaded = (): Promise<ChartMaker> => {
+    loading ??= load().then(
+      (m) => (maker = m),
+      (error: unknown) => {
+        // Offline, say: the next drawing tries again.
+        loading = undefined
+        throw error
+      },
+    )
+    return loading
+  }
+
+  const destroyCurrent = () => {
+    const chart = current
+    current = undefined
+    chart?.destroy()
+  }
+
+  const drawNow = (Maker: ChartMaker, canvasId: string, data: LineChartData) => {
+    const canvas = findCanvas(canvasId)
+    if (!canvas) return
+    current = new Maker(canvas, lineChartConfig(data))
+  }
+
+  const drawer: ChartDrawer = {
+    preload() {
+      loaded().catch(() => {})
+    },
+    draw(canvasId, data, owner) {
+      const mine = ++turn
+      holder = owner
+      destroyCurrent()
+      if (maker) {
+        drawNow(maker, canvasId, data)
+        return
+      }
+      loaded().then(
+        (Maker) => {
+          if (mine === turn) drawNow(Maker, canvasId, data)
+        },
+        () => {},
+      )
+    },
+    release(owner) {
+      if (owner !== undefined && owner !== holder) return
+      turn++
+      holder = undefined
+      destroyCurrent()
+    },
+    get alive() {
+      return current ? 1 : 0
+    },
+  }
+  // Screens hold it inside reactive controllers; it has no state for a layout to watch.
+  return markRaw(drawer)
+}
