@@ -1,7 +1,7 @@
 // @vitest-environment node
 import postcss from 'postcss'
 import { describe, expect, it } from 'vitest'
-import { cutToClasses, keepsSelector, pruneRootVars } from './theme-subset'
+import { cutToClasses, keepsSelector, kitClass, pruneRootVars, wordsIn } from './theme-subset'
 
 type Root = Parameters<typeof cutToClasses>[0]
 
@@ -38,6 +38,18 @@ describe('theme classes', () => {
     [':root', true],
   ])('%s kept: %s', (selector, kept) => {
     expect(keepsSelector(selector)).toBe(kept)
+  })
+
+  it('keeps the kit classes that the sources name, and no others', () => {
+    const words = wordsIn(
+      '<b class="btn btn-primary btn-warning m-2">{{ on ? `text-bg-info` : "" }}</b>',
+    )
+    const out = run(
+      `.btn-primary, .btn-danger { color: red } .btn-warning { color: gold }
+       .m-2 { margin: 0 } .m-3 { margin: 1px } .text-bg-info { color: blue }`,
+      (root) => cutToClasses(root, (name) => kitClass(name) && words.has(name)),
+    )
+    expect(out).toBe('.btn-primary { color: red } .m-2 { margin: 0 } .text-bg-info { color: blue }')
   })
 
   it('drops the selectors of a rule that name other classes, and rules and blocks left empty', () => {

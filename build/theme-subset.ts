@@ -47,13 +47,18 @@ function withoutPseudoArguments(selector: string): string {
   return out
 }
 
+/** Whether the screen kit allows a theme class. */
+export function kitClass(name: string): boolean {
+  return THEME_CLASSES.some((re) => re.test(name))
+}
+
 /**
- * Whether a selector names only allowed classes. Classes inside :not(), :is(), :where() and
+ * Whether a selector names only kept classes. Classes inside :not(), :is(), :where() and
  * :has() only narrow a selector, so they never drop it.
  */
-export function keepsSelector(selector: string, allowed: readonly RegExp[] = THEME_CLASSES) {
+export function keepsSelector(selector: string, keep: (name: string) => boolean = kitClass) {
   const classes = withoutPseudoArguments(selector).match(/\.-?[_a-zA-Z][\w-]*/g) ?? []
-  return classes.every((c) => allowed.some((re) => re.test(c.slice(1))))
+  return classes.every((c) => keep(c.slice(1)))
 }
 
 const THEME_VAR = /--bs-[\w-]+/g
@@ -90,10 +95,10 @@ function isRootRule(rule: CssRule): boolean {
   return rule.selectors.some((s) => s.trim() === ':root')
 }
 
-/** Drops every rule, and every selector of a rule, that names a theme class not in `allowed`. */
-export function cutToClasses(root: CssRoot, allowed: readonly RegExp[] = THEME_CLASSES): void {
+/** Drops every rule, and every selector of a rule, that names a class not kept. */
+export function cutToClasses(root: CssRoot, keep: (name: string) => boolean = kitClass): void {
   root.walkRules((rule) => {
-    const kept = rule.selectors.filter((s) => keepsSelector(s, allowed))
+    const kept = rule.selectors.filter((s) => keepsSelector(s, keep))
     if (kept.length === 0) rule.remove()
     else if (kept.length < rule.selectors.length) rule.selectors = kept
   })
@@ -135,22 +140,28 @@ export function pruneRootVars(root: CssRoot, elsewhere: Set<string>): void {
   })
 }
 
-/** Every theme custom property that the files under `dir` mention, but for the file `except`. */
-function themeVarsUnder(dir: string, except: string): Set<string> {
-  const found = new Set<string>()
+/** What the app's sources under `dir` hold, but for the file `except` and the tests. */
+function sourcesUnder(dir: string, except: string): string[] {
+  const texts: string[] = []
   for (const entry of readdirSync(dir, { withFileTypes: true, recursive: true })) {
     if (!entry.isFile() || !/\.(vue|ts|css|scss|html)$/.test(entry.name)) continue
+    if (entry.name.endsWith('.test.ts')) continue
     const path = join(entry.parentPath, entry.name)
-    if (path.endsWith(except)) continue
-    for (const name of themeVarsIn(readFileSync(path, 'utf8'))) found.add(name)
+    if (!path.endsWith(except)) texts.push(readFileSync(path, 'utf8'))
   }
-  return found
+  return texts
+}
+
+/** The words that could be class names in a text. */
+export function wordsIn(text: string): Set<string> {
+  return new Set(text.match(/[a-z][a-z0-9-]*/g) ?? [])
 }
 
 /**
- * Cuts the theme sheet `file` down to the classes the screens use. A build also drops the
- * theme's colour and size properties that nothing reads, looking through the sources in
- * `sourceDir`; the dev server keeps them all, so a new use never needs a restart.
+ * Cuts the theme sheet `file` down to the classes of the screen kit. A build keeps only those
+ * that the sources in `sourceDir` name (whole, as templates write them), and only the theme's
+ * properties on :root that something reads; the dev server keeps the whole kit, so a new use
+ * never needs a restart.
  */
 export function themeSubset(file: string, sourceDir: string): Plugin {
   return {
@@ -165,8 +176,11 @@ export function themeSubset(file: string, sourceDir: string): Plugin {
                 postcssPlugin: 'theme-subset',
                 Once(root: CssRoot) {
                   if (!root.source?.input.file?.endsWith(file)) return
-                  cutToClasses(root)
-                  if (build) pruneRootVars(root, themeVarsUnder(sourceDir, file))
+                  if (!build) return cutToClasses(root)
+                  const sources = sourcesUnder(sourceDir, file)
+                  const words = new Set(sources.flatMap((t) => [...wordsIn(t)]))
+                  cutToClasses(root, (name) => kitClass(name) && words.has(name))
+                  pruneRootVars(root, new Set(sources.flatMap((t) => [...themeVarsIn(t)])))
                 },
               },
             ],
