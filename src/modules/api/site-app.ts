@@ -38,9 +38,9 @@ export interface Controllers {
   CustomerController: typeof CustomerController
   LoginController: typeof LoginController
   MainPageController: typeof MainPageController
+  FinanceBlockController: typeof import('@/modules/api-finance').FinanceBlockController
   TagsController: typeof import('@/modules/api-tags').TagsController
   TeamController: typeof import('@/modules/api-team').TeamController
-  FinanceBlockController: typeof import('@/modules/api-finance').FinanceBlockController
 }
 
 export type ControllerName = keyof Controllers
