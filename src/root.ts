@@ -7,11 +7,10 @@ import './styles/index.css'
 
 import * as api from './modules/api'
 import * as apiRoute from './modules/api-route'
-import * as apiLogin from './modules/api-login'
 import * as apiService from './modules/api-service'
 import { boot } from './boot'
 
 // Each unit registers what it holds when installed here, whatever order its module loaded in.
-// The units of the screens after the first come with their screens (api-route).
-api.siteApp.use(api, apiRoute, apiLogin, apiService)
+// The screens' units come with their screens (api-route).
+api.siteApp.use(api, apiRoute, apiService)
 boot(api.siteApp, apiService.Toast)

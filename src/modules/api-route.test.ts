@@ -35,9 +35,10 @@ function fakeWindow(hash = '') {
   return { win: win as unknown as Window, entries }
 }
 
-function setup(hash = '') {
+function setup(hash = '', known?: ApiData['customer']) {
   const fake = fakeApi()
   const data = new ApiData(fakeDialogs().dialogs, 'en')
+  data.customer = known
   const siteApp = new SiteApp()
   siteApp
     .guard('updateStatus', updateStatus)
@@ -55,7 +56,7 @@ function setup(hash = '') {
   // What installing the router does: open the address the app started at.
   routing.router.push(routing.router.options.history.location).catch(() => {})
   const route = () => routing.router.currentRoute.value
-  return { fake, data, routing, route, navigator, entries, win }
+  return { fake, data, routing, route, navigator, entries, win, siteApp }
 }
 
 const customer = { data: { id: 1, blocks: { finances: [] } } }
@@ -279,6 +280,27 @@ describe('screens that load on first use', () => {
     expect(install).toHaveBeenCalledWith(siteApp)
     expect(layout).toHaveBeenCalledTimes(1)
   })
+
+  it.each([
+    ['no customer is known yet', undefined, true],
+    ['a customer is known', { id: 1 } as ApiData['customer'], false],
+  ])(
+    'while %s, the status guard also starts loading the sign-in screen: %s',
+    async (_, known, loads) => {
+      const s = setup('#/team', known)
+      await flush()
+      expect(s.fake.ops()).toEqual(['customer.status'])
+      const registered = (name: 'TeamController' | 'LoginController') => {
+        try {
+          return typeof s.siteApp.controllerOf(name) === 'function'
+        } catch {
+          return false
+        }
+      }
+      expect(registered('TeamController')).toBe(true)
+      expect(registered('LoginController')).toBe(loads)
+    },
+  )
 
   it('loads once however often it is asked, and tries again after a failed load', async () => {
     const layout = vi

@@ -1,5 +1,11 @@
 import { defineComponent, h, reactive, ref, type Component } from 'vue'
-import { createMemoryHistory, createRouter, type RouteRecordRaw, type Router } from 'vue-router'
+import {
+  createMemoryHistory,
+  createRouter,
+  type RouteLocationNormalized,
+  type RouteRecordRaw,
+  type Router,
+} from 'vue-router'
 import { ledgerAddress } from './api/addresses'
 import type { ApiData } from './api/api-data'
 import type { RouteState } from './api/head-controller'
@@ -7,7 +13,6 @@ import type { AppNavigator } from './api/screen'
 import type { GuardName, SiteApp, Unit } from './api/site-app'
 import type { ApiService } from './api-service/api-service'
 import type { ChartDrawer } from '@/platform/chart'
-import Login from '@/templates/login.vue'
 
 declare module 'vue-router' {
   interface RouteMeta {
@@ -45,12 +50,26 @@ export function lazyScreen(
     ))
 }
 
+/** Starts loading the screens of a route that are not loaded yet. */
+function startLoading(route: Pick<RouteLocationNormalized, 'matched'>): void {
+  for (const record of route.matched) {
+    for (const view of Object.values(record.components ?? {})) {
+      if (typeof view === 'function') (view as () => Promise<unknown>)().catch(() => {})
+    }
+  }
+}
+
 /**
  * The in-app addresses. T, the start time, is taken once: every tile opens the month that
- * holds the moment the app started. Only the sign-in screen comes with the app's first
- * script; every other screen has guards, which give it the time to load.
+ * holds the moment the app started. Every screen loads when first needed: while its route's
+ * guards run, and the sign-in screen while a guard may still lead to it.
  */
 export function routeTable(startTime: number, app: SiteApp): RouteRecordRaw[] {
+  const Login = lazyScreen(
+    app,
+    () => import('@/templates/login.vue'),
+    () => import('./api-login'),
+  )
   const Home = lazyScreen(
     app,
     () => import('@/templates/home.vue'),
@@ -180,13 +199,13 @@ export function createRouting(routes: RouteRecordRaw[], deps: RoutingDeps): Rout
       win.history.replaceState(win.history.state, '', '#' + to.fullPath)
     }
     if (to.meta.chart) deps.chart?.preload()
-    // A screen that loads on demand starts loading together with its guards, not after them.
-    for (const record of to.matched) {
-      for (const view of Object.values(record.components ?? {})) {
-        if (typeof view === 'function') (view as () => Promise<unknown>)().catch(() => {})
-      }
-    }
+    // A screen loads together with its guards, never after them; while no customer is known,
+    // the status guard may send the app to the sign-in screen, so that one loads too.
+    startLoading(to)
     const names = to.meta.guards
+    if (names?.includes('updateStatus') && !deps.data.customer) {
+      startLoading(router.resolve('/login'))
+    }
     if (!names?.length) return true
     const params: Record<string, string> = {}
     for (const [k, v] of Object.entries(to.params)) params[k] = Array.isArray(v) ? v.join('/') : v
