@@ -14,7 +14,7 @@ export default defineConfigWithVueTs(
       'node_modules/**',
     ],
   },
-  pluginVue.configs['flat/essential'],
+  pluginVue.configs['flat/recommended'],
   vueTsConfigs.recommended,
   {
     rules: {

@@ -59,7 +59,12 @@ test.describe('home screen, demo account', () => {
     }
     await expect(tile(page, 'Household')).toHaveClass(/bg-blue-steel/)
     await expect(tile(page, 'Side project')).toHaveClass(/tile-none/)
-    await expect(tile(page, 'Side project')).toHaveCSS('opacity', '0.4')
+    // Faded ground and border; the title itself stays readable.
+    const ground = await tile(page, 'Side project').evaluate((t) => {
+      const style = getComputedStyle(t, '::before')
+      return { opacity: style.opacity, border: style.borderTopStyle }
+    })
+    expect(ground).toEqual({ opacity: '0.4', border: 'dotted' })
     await expect(grid(page).getByRole('button', { name: 'Create' })).toBeVisible()
     await expect(grid(page).getByRole('button', { name: 'Delete' })).toBeVisible()
     // Two tiles to a row on a phone.
@@ -126,8 +131,8 @@ test.describe('home screen, own blocks', () => {
     await expect(create).toBeVisible()
     await expect(create.getByRole('heading')).toHaveText('New block')
     await create.getByPlaceholder('Title ...').fill('Trip')
-    await create.getByRole('button', { name: 'bg-green-turquoise' }).click()
-    await expect(create.getByRole('button', { name: 'bg-green-turquoise' })).toHaveAttribute(
+    await create.getByRole('button', { name: 'Turquoise' }).click()
+    await expect(create.getByRole('button', { name: 'Turquoise' })).toHaveAttribute(
       'aria-pressed',
       'true',
     )
@@ -143,11 +148,11 @@ test.describe('home screen, own blocks', () => {
     const title = edit.getByPlaceholder('Title ...')
     await expect(title).toHaveValue('Trip')
     await expect(edit.locator('.style-swatch .icon-check')).toHaveCount(1)
-    await expect(edit.getByRole('button', { name: 'bg-green-turquoise' })).toHaveAttribute(
+    await expect(edit.getByRole('button', { name: 'Turquoise' })).toHaveAttribute(
       'aria-pressed',
       'true',
     )
-    await edit.getByRole('button', { name: 'bg-purple-studio' }).click()
+    await edit.getByRole('button', { name: 'Purple' }).click()
     await title.fill('Road trip')
     await title.press('Enter')
     await expect(edit).toBeHidden()
@@ -182,7 +187,7 @@ test.describe('home screen, own blocks', () => {
     await grid(page).getByRole('button', { name: 'Create' }).click()
     const create = page.locator('#newBlockForm')
     // No title: the server refuses, the dialog stays with what was picked.
-    await create.getByRole('button', { name: 'bg-blue-hoki' }).click()
+    await create.getByRole('button', { name: 'Grey blue' }).click()
     await create.getByPlaceholder('Title ...').press('Enter')
     await expect.poll(() => sent).toEqual(['block/add type=finances&title=&style=bg-blue-hoki'])
     await expect(page.getByText('Give the block a title')).toBeVisible()

@@ -18,9 +18,9 @@ function recordApi(page: Page): string[] {
   return seen
 }
 
-async function checkEmail(page: Page, email: string) {
+async function checkEmail(page: Page, email: string, check = 'Check the address') {
   await page.getByPlaceholder('Email').fill(email)
-  await page.getByRole('button', { name: 'Check the address' }).click()
+  await page.getByRole('button', { name: check }).click()
 }
 
 const header = (page: Page) => page.getByRole('navigation', { name: 'Main' })
@@ -177,7 +177,8 @@ test.describe('in Russian', () => {
 
   test('the sign-in screen speaks Russian under the device language "ru"', async ({ page }) => {
     await page.goto('/#/login')
-    await checkEmail(page, freshEmail('ru'))
+    await expect(page.locator('html')).toHaveAttribute('lang', 'ru')
+    await checkEmail(page, freshEmail('ru'), 'Проверить адрес')
     await expect(page.getByPlaceholder('Имя')).toBeVisible()
     await expect(page.getByPlaceholder('Повторите пароль')).toBeVisible()
     await expect(page.getByRole('button', { name: 'Регистрация' })).toBeVisible()

@@ -230,6 +230,6 @@ export function createRouting(routes: RouteRecordRaw[], deps: RoutingDeps): Rout
 /** The unit `api-route`: the route table, made once at configuration, with the start time. */
 export function install(app: SiteApp): void {
   app.config((startTime) => {
-    app.component('routes', routeTable(startTime, app))
+    app.register('routes', routeTable(startTime, app))
   })
 }

@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { reactive, shallowReactive } from 'vue'
 import { deepCopy } from '@/modules/api/copy'
 
 /** What the service needs of a <dialog> element. */
@@ -27,6 +27,11 @@ export interface DialogService {
   attach(id: string, element: DialogElement): () => void
   /** The element closed by itself (Escape): the state follows. */
   closed(id: string): void
+  /**
+   * The element of the newest open dialog, or none. While a modal dialog is open everything
+   * outside it is inert, so whatever must take a tap then (the notices) has to live inside it.
+   */
+  newest(): DialogElement | undefined
 }
 
 function show(element: DialogElement) {
@@ -44,7 +49,8 @@ function hide(element: DialogElement) {
 
 export function createDialogService(): DialogService {
   const stack = reactive<string[]>([])
-  const elements = new Map<string, DialogElement>()
+  // Reactive too, so that `newest` follows an element that attaches after its dialog opened.
+  const elements = shallowReactive(new Map<string, DialogElement>())
 
   const drop = (id: string) => {
     const i = stack.indexOf(id)
@@ -86,6 +92,13 @@ export function createDialogService(): DialogService {
     },
     closed(id) {
       drop(id)
+    },
+    newest() {
+      for (let i = stack.length - 1; i >= 0; i--) {
+        const element = elements.get(stack[i])
+        if (element) return element
+      }
+      return undefined
     },
   }
   return service

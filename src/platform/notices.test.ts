@@ -84,4 +84,44 @@ describe('NoticeStack', () => {
     expect(stack.notices).toEqual([])
     expect(vi.getTimerCount()).toBe(0)
   })
+
+  it('merges an equal notice into one still showing and starts its time-out over', () => {
+    const { stack, toast } = stackWithToast()
+    toast.show('error', 'A')
+    vi.advanceTimersByTime(5000)
+    toast.show('error', 'A')
+    expect(stack.notices.map((n) => [n.title, n.count])).toEqual([['A', 2]])
+    vi.advanceTimersByTime(7999)
+    expect(phases(stack)).toEqual(['A shown'])
+    vi.advanceTimersByTime(1)
+    expect(phases(stack)).toEqual(['A out'])
+  })
+
+  it.each([
+    ['another kind', 'info', 'A', undefined],
+    ['another text', 'error', 'B', undefined],
+    ['another message', 'error', 'A', 'more'],
+  ])('keeps apart a notice of %s', (_, kind, title, msg) => {
+    const { stack, toast } = stackWithToast()
+    toast.show('error', 'A')
+    toast.show(kind, title, msg)
+    expect(stack.notices.map((n) => n.count)).toEqual([1, 1])
+  })
+
+  it('shows an equal notice anew once the first is fading out', () => {
+    const { stack, toast } = stackWithToast()
+    toast.show('error', 'A')
+    vi.advanceTimersByTime(8500)
+    toast.show('error', 'A')
+    expect(phases(stack)).toEqual(['A out', 'A in'])
+  })
+
+  it('keeps a hovered notice held when an equal one arrives', () => {
+    const { stack, toast } = stackWithToast()
+    toast.show('error', 'A')
+    stack.hold(stack.notices[0].key)
+    toast.show('error', 'A')
+    vi.advanceTimersByTime(60_000)
+    expect(phases(stack)).toEqual(['A shown'])
+  })
 })

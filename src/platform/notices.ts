@@ -5,6 +5,8 @@ export interface ShownNotice extends Notice {
   key: number
   /** 'in' while fading in, 'shown', 'out' while fading out. */
   phase: 'in' | 'shown' | 'out'
+  /** How many equal notices this one stands for. */
+  count: number
 }
 
 interface Timers {
@@ -30,8 +32,23 @@ export class NoticeStack implements NoticeDisplay {
   }
 
   add(notice: Notice): void {
+    // An equal notice still showing takes the new one in and starts its time-out over, so a
+    // repeated refusal doesn't pile up copies over the screen.
+    const same = this.notices.find(
+      (n) =>
+        n.phase !== 'out' &&
+        n.kind === notice.kind &&
+        n.title === notice.title &&
+        n.msg === notice.msg,
+    )
+    if (same) {
+      same.count += 1
+      if (!this.held.has(same.key))
+        this.leaveAfter(same.key, notice.options.timeOutMs, () => this.fadeOut(same.key))
+      return
+    }
     const key = this.nextKey++
-    this.notices.push({ ...notice, key, phase: 'in' })
+    this.notices.push({ ...notice, key, phase: 'in', count: 1 })
     const { fadeInMs, timeOutMs } = notice.options
     // The time-out runs from the moment the notice appears, fade-in included.
     this.fadeIns.set(

@@ -142,13 +142,14 @@ describe('block dialogs', () => {
     const checked = wrapper
       .findAll('#newBlockForm .style-swatch')
       .filter((s) => s.find('.icon-check').exists())
-    expect(checked.map((s) => s.attributes('aria-label'))).toEqual(['bg-blue-steel'])
+    expect(checked.map((s) => s.classes())).toEqual([['style-swatch', 'bg-blue-steel']])
+    expect(checked.map((s) => s.attributes('aria-label'))).toEqual(['Steel blue'])
   })
 
   it('offers the ten styles in order and a tap picks one', async () => {
     const { wrapper, api } = mountHome([own])
     const swatches = wrapper.findAll('#newBlockForm .style-swatch')
-    expect(swatches.map((s) => s.attributes('aria-label'))).toEqual([
+    expect(swatches.map((s) => s.classes()[1])).toEqual([
       'bg-yellow-saffron',
       'bg-blue-steel',
       'bg-blue-hoki',
@@ -228,5 +229,50 @@ describe('block dialogs', () => {
     reply({ data: [] })
     await nextTick()
     expect(data.customer?.blocks?.finances).toEqual([own])
+  })
+})
+
+describe('home screen, what it lays out of server texts', () => {
+  it.each([
+    ['en', ['Saffron', 'Steel blue', 'Grey blue']],
+    ['ru', ['Шафрановый', 'Стальной синий', 'Серо-голубой']],
+  ])('names the style swatches by colour in %s', (language, names) => {
+    const s = mountScreen(
+      Home,
+      { MainPageController },
+      { language, prepare: ({ data }) => (data.customer = { id: 1, blocks: { finances: [] } }) },
+    )
+    const labels = s.wrapper
+      .findAll('#newBlockForm .style-swatch')
+      .map((b) => b.attributes('aria-label'))
+    expect(labels.slice(0, 3)).toEqual(names)
+    expect(labels.some((l) => l?.startsWith('bg-'))).toBe(false)
+  })
+
+  it('shows at most 200 characters of a title, isolated from the text around it', () => {
+    const long = 'w'.repeat(60_000)
+    const { wrapper } = mountHome([
+      { ...own, title: long },
+      { ...shared, holder_nm: long },
+    ])
+    const titles = wrapper.findAll('.tile-grid .tile-title-text')
+    expect(titles.map((t) => t.element.tagName)).toEqual(['BDI', 'BDI'])
+    expect(titles[0].text()).toBe('w'.repeat(200) + '…')
+    expect(wrapper.get('.tile-badge-holder').attributes('aria-label')).toHaveLength(201)
+    const option = wrapper.get('#delBlockForm option')
+    expect(option.text()).toHaveLength(201)
+    expect(option.attributes('dir')).toBe('auto')
+  })
+
+  it("shows the holder's initial when the picture does not load", async () => {
+    const { wrapper } = mountHome([shared])
+    await wrapper.get('.tile-badge-holder').trigger('click')
+    const dialog = wrapper.get('#HolderDetails')
+    expect(dialog.find('img.microRoundAvatar40').exists()).toBe(true)
+    expect(dialog.find('.holder-initial').exists()).toBe(false)
+    await dialog.get('img.microRoundAvatar40').trigger('error')
+    expect(dialog.find('img').exists()).toBe(false)
+    expect(dialog.get('.holder-initial').text()).toBe('A')
+    expect(dialog.get('.holder-name').text()).toBe('anna')
   })
 })

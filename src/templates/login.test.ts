@@ -51,11 +51,34 @@ describe('sign-in screen', () => {
     await check(s, 'new@example.com', false)
     const placeholders = s.wrapper
       .findAll('form')[1]
-      .findAll('input')
+      .findAll('input:not([autocomplete="username"])')
       .map((i) => i.attributes('placeholder'))
     expect(placeholders).toEqual(['Имя', 'Пароль', 'Повторите пароль'])
     expect(s.wrapper.findAll('form')[1].text()).toContain('Регистрация')
     await s.wrapper.get('input[placeholder="Email"]').setValue('new@example.co')
     expect(s.wrapper.findAll('form')).toHaveLength(1)
+  })
+
+  it.each([
+    ['sign-in', true, false],
+    ['reset', true, true],
+    ['sign-up', false, false],
+  ])('the %s form carries the address in a hidden username field', async (_, known, reset) => {
+    const s = setup()
+    await check(s, ' ann@example.com ', known)
+    if (reset) await s.wrapper.get('.login-link a').trigger('click')
+    const form = s.wrapper.findAll('form')[1]
+    const username = form.get<HTMLInputElement>('input[autocomplete="username"]')
+    expect(username.element.value).toBe('ann@example.com')
+    expect(username.classes()).toContain('d-none')
+    expect(form.find('input[type="password"]').exists()).toBe(true)
+  })
+
+  it.each([
+    ['en', 'Check the address'],
+    ['ru', 'Проверить адрес'],
+  ])('names the icon-only check button in %s', (language, name) => {
+    const s = setup(language)
+    expect(s.wrapper.get('button[type="submit"]').attributes('aria-label')).toBe(name)
   })
 })

@@ -14,6 +14,17 @@ import type { SiteApp } from '@/modules/api/site-app'
 import { formEncode } from '@/modules/api-service/api-service'
 import type { ToastService } from '@/modules/api-service/toast'
 import type { ChartDrawer } from '@/platform/chart'
+// row entry
+import type { Tag } from '@/modules/api/records'
+import {
+  ADD_FINANCE_FORM,
+  amountAfterTag,
+  pressBack,
+  pressDigit,
+  pressPoint,
+  startNewFinanceRow,
+  type NewFinanceRow,
+} from './keypad'
 import {
   dateFieldValue,
   fullDate,
@@ -108,6 +119,76 @@ export class FinanceBlockController extends ScreenController {
     super.dispose()
     this.chart.release(this)
   }
+
+  // ---- Row entry: the new-row dialog and its keypad ----------------------------------------
+  // The amount is keypad text and goes out as decimal text, so what is sent is what shows.
+
+  /** Made with the screen, on the minute it opened; only the amount and sign reset per entry. */
+  newFinanceRow: NewFinanceRow = startNewFinanceRow(this.global.getCurrentDate())
+
+  addFinanceRow(_event: unknown, sign: number | string): void {
+    this.newFinanceRow.amount = '0'
+    this.newFinanceRow.multipy = numericValue(sign)
+    this.dialogs.open(ADD_FINANCE_FORM)
+  }
+
+  addDigit(_event: unknown, digit: string | number): void {
+    this.newFinanceRow.amount = pressDigit(this.newFinanceRow.amount, String(digit))
+  }
+
+  addDot(): void {
+    this.newFinanceRow.amount = pressPoint(this.newFinanceRow.amount)
+  }
+
+  removeLastSymbol(): void {
+    this.newFinanceRow.amount = pressBack(this.newFinanceRow.amount)
+  }
+
+  useTag(tag: Tag | undefined): void {
+    if (!tag) return
+    const row = this.newFinanceRow
+    row.selectedTaf = tag
+    row.title = typeof tag.title === 'string' ? tag.title : ''
+    row.amount = amountAfterTag(row.amount, tag.def)
+  }
+
+  /** `amount` is the signed decimal text; without `tm` (a cleared field) nothing is sent. */
+  submitNewFinanceRow(
+    title: string,
+    amount: string,
+    tm: Date | undefined,
+    type: number,
+    status: number,
+  ): void {
+    if (!(tm instanceof Date) || Number.isNaN(tm.getTime())) {
+      this.toast.show('warning', this.global.labels.rowTimeMissing)
+      return
+    }
+    const fields = formEncode([
+      ['title', title],
+      ['amount', amount],
+      ['type', type],
+      ['status', status],
+      ['timestampJS', tm.getTime()],
+      ['search', this.filter],
+    ])
+    const { block, tm: start, period, page } = this.params
+    this.api.finance.add(
+      block,
+      start,
+      period,
+      this.limit,
+      page,
+      fields,
+      this.whileShown((reply: ApiReply<FinancePage>) => {
+        if (!isSet(reply.data)) return
+        this.updateFinanceChart(reply.data)
+        this.dialogs.close(ADD_FINANCE_FORM)
+      }),
+    )
+  }
+
+  // ---- end of row entry ----------------------------------------------------------------------
 
   /** The layout shows the ledger only to a signed-in customer. */
   get hasCustomer(): boolean {

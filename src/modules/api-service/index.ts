@@ -4,7 +4,7 @@ import { ApiService } from './api-service'
 import { Toast } from './toast'
 
 export function install(app: SiteApp): void {
-  app.component('ApiService', ApiService)
+  app.register('ApiService', ApiService)
 }
 
 export { Toast }

@@ -6,8 +6,8 @@ import { blocksTag, fetchTags, updateStatus } from './guards'
 
 export function install(app: SiteApp): void {
   app
-    .component('ApiData', ApiData)
-    .component('HeadController', HeadController)
+    .register('ApiData', ApiData)
+    .register('HeadController', HeadController)
     .guard('updateStatus', updateStatus)
     .guard('blocksTag', blocksTag)
     .guard('fetchTags', fetchTags)

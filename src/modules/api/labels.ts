@@ -3,7 +3,10 @@
  * or a colour. Kept apart from the text tables, whose keys and texts are fixed; chosen with them.
  */
 export interface LabelTable {
+  /** The language of the chosen tables, for the page's `lang`. */
+  language: string
   // header
+  menu: string
   blocks: string
   tags: string
   team: string
@@ -52,6 +55,8 @@ export interface LabelTable {
 }
 
 export const enLabels: LabelTable = {
+  language: 'en',
+  menu: 'Main',
   blocks: 'Blocks',
   tags: 'Tags',
   team: 'Team',
@@ -117,6 +122,8 @@ export const enLabels: LabelTable = {
 }
 
 export const ruLabels: LabelTable = {
+  language: 'ru',
+  menu: 'Главное меню',
   blocks: 'Блоки',
   tags: 'Теги',
   team: 'Команда',

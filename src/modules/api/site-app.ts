@@ -75,7 +75,7 @@ export class SiteApp {
     return this
   }
 
-  component<K extends keyof Components>(name: K, value: Components[K]): this {
+  register<K extends keyof Components>(name: K, value: Components[K]): this {
     this.components[name] = value
     return this
   }
