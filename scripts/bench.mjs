@@ -131,15 +131,15 @@ async function bootTime(path, throttled) {
     })
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLED.cpu })
   }
-  const first = page.waitForResponse((r) => new URL(r.url()).pathname.startsWith('/api/'))
+  // Both moments from the browser's own network clock.
+  const sent = []
+  cdp.on('Network.requestWillBeSent', (e) => sent.push(e))
+  const first = page.waitForRequest((r) => new URL(r.url()).pathname.startsWith('/api/'))
   await page.goto(`${site.origin}${path}`, { waitUntil: 'commit' })
   await first
-  const start = await page.evaluate(
-    () =>
-      performance
-        .getEntriesByType('resource')
-        .find((e) => new URL(e.name).pathname.startsWith('/api/'))?.startTime,
-  )
+  const nav = sent.find((e) => e.type === 'Document')
+  const api = sent.find((e) => new URL(e.request.url).pathname.startsWith('/api/'))
+  const start = (api.timestamp - nav.timestamp) * 1000
   await context.close()
   return start
 }
