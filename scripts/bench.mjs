@@ -137,8 +137,10 @@ async function bootTime(path, throttled) {
   const first = page.waitForRequest((r) => new URL(r.url()).pathname.startsWith('/api/'))
   await page.goto(`${site.origin}${path}`, { waitUntil: 'commit' })
   await first
+  const isApi = (e) => new URL(e.request.url).pathname.startsWith('/api/')
+  while (!sent.some(isApi)) await new Promise((r) => setTimeout(r, 10))
   const nav = sent.find((e) => e.type === 'Document')
-  const api = sent.find((e) => new URL(e.request.url).pathname.startsWith('/api/'))
+  const api = sent.find(isApi)
   const start = (api.timestamp - nav.timestamp) * 1000
   await context.close()
   return start
