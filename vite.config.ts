@@ -3,6 +3,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { referenceServer } from './server/vite-plugin.ts'
+import { themeSubset } from './build/theme-subset.ts'
 
 /**
  * The server's API address, fixed at build time. A path (the default) means the page's own
@@ -86,8 +87,18 @@ function cspPlugin(connectSrc: string): Plugin {
 const api = readApiBaseUrl(process.env.API_BASE_URL)
 
 export default defineConfig({
+  // Every asset address is relative to the page, so the build works from any folder or origin.
+  base: './',
   // Unit tests run no API; the reference server serves only the dev and preview servers.
-  plugins: [vue(), cspPlugin(api.connectSrc), ...(process.env.VITEST ? [] : [referenceServer()])],
+  plugins: [
+    vue({ features: { optionsAPI: false } }),
+    cspPlugin(api.connectSrc),
+    themeSubset(
+      'src/styles/bootstrap-subset.scss',
+      fileURLToPath(new URL('./src', import.meta.url)),
+    ),
+    ...(process.env.VITEST ? [] : [referenceServer()]),
+  ],
   define: {
     __API_BASE_URL__: JSON.stringify(api.value),
   },
@@ -98,13 +109,30 @@ export default defineConfig({
   // request with CORS headers, so another page on the machine could read the API's replies.
   server: { cors: false },
   preview: { cors: false },
+  css: {
+    preprocessorOptions: {
+      // The theme's sources still use Sass features that newer Sass releases warn about.
+      scss: {
+        quietDeps: true,
+        silenceDeprecations: ['import', 'global-builtin', 'color-functions'],
+      },
+    },
+  },
   build: {
     // Fonts as data: addresses would need a looser policy; keep every asset a file.
     assetsInlineLimit: 0,
+    // One style sheet: every screen's looks are there from the start, and one file packs
+    // smaller than one for each screen.
+    cssCodeSplit: false,
   },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+    include: [
+      'src/**/*.test.ts',
+      'server/**/*.test.ts',
+      'scripts/**/*.test.ts',
+      'build/**/*.test.ts',
+    ],
     restoreMocks: true,
   },
 })

@@ -1,6 +1,6 @@
 // Serves the built app with the reference server on a free loopback port, then runs the
 // browser tests against it. The server's output goes to a log the tests read (reset codes).
-import { spawn } from 'node:child_process'
+import { spawn, spawnSync } from 'node:child_process'
 import { createWriteStream, mkdirSync, existsSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
@@ -75,9 +75,31 @@ for (;;) {
   await new Promise((r) => setTimeout(r, 200))
 }
 
+// The same app built for another place: served under a sub-path, with its API named by an
+// absolute address on the same origin (the reference server, handed on).
+const subPort = await freePort()
+const subDist = join(logDir, `dist-sub-${port}`)
+const built = spawnSync(
+  bin('vite'),
+  ['build', '--outDir', subDist, '--emptyOutDir', '--logLevel', 'warn'],
+  { stdio: 'inherit', env: { ...process.env, API_BASE_URL: `http://127.0.0.1:${subPort}/api/` } },
+)
+if (built.status !== 0) {
+  console.error('the sub-path build failed')
+  process.exit(1)
+}
+const { serveDist } = await import('./serve-dist.mjs')
+const sub = await serveDist({ mounts: { '/sub/path/': subDist }, apiOrigin: base, port: subPort })
+process.on('exit', () => sub.server.close())
+
 const tests = spawn(bin('playwright'), ['test', ...process.argv.slice(2)], {
   stdio: 'inherit',
-  env: { ...process.env, E2E_BASE_URL: base, E2E_SERVER_LOG: logFile },
+  env: {
+    ...process.env,
+    E2E_BASE_URL: base,
+    E2E_SERVER_LOG: logFile,
+    E2E_SUBPATH_URL: `${sub.origin}/sub/path/`,
+  },
 })
 tests.on('exit', (code, signal) => {
   stopServer()

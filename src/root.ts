@@ -1,31 +1,16 @@
 // The boot module `root`: joins the application module and the module Toast, then boots.
-import 'bootstrap/dist/css/bootstrap.min.css'
-import 'simple-line-icons/css/simple-line-icons.css'
+import './styles/bootstrap-subset.scss'
+import './styles/line-icons.css'
 import './styles/glyphicons.css'
 import './styles/icon-names.css'
 import './styles/index.css'
 
 import * as api from './modules/api'
-import * as apiMain from './modules/api-main'
-import * as apiFinance from './modules/api-finance'
-import * as apiTags from './modules/api-tags'
 import * as apiRoute from './modules/api-route'
-import * as apiLogin from './modules/api-login'
-import * as apiTeam from './modules/api-team'
-import * as apiCustomer from './modules/api-customer'
 import * as apiService from './modules/api-service'
 import { boot } from './boot'
 
 // Each unit registers what it holds when installed here, whatever order its module loaded in.
-api.siteApp.use(
-  api,
-  apiMain,
-  apiFinance,
-  apiTags,
-  apiRoute,
-  apiLogin,
-  apiTeam,
-  apiCustomer,
-  apiService,
-)
+// The screens' units come with their screens (api-route).
+api.siteApp.use(api, apiRoute, apiService)
 boot(api.siteApp, apiService.Toast)

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest'
-import { createRouting, hashPath, routeTable } from './api-route'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { defineComponent } from 'vue'
+import { createRouting, hashPath, lazyScreen, routeTable } from './api-route'
 import { ApiData } from './api/api-data'
 import { blocksTag, fetchTags, updateStatus } from './api/guards'
 import { SiteApp } from './api/site-app'
@@ -34,9 +35,10 @@ function fakeWindow(hash = '') {
   return { win: win as unknown as Window, entries }
 }
 
-function setup(hash = '') {
+function setup(hash = '', known?: ApiData['customer']) {
   const fake = fakeApi()
   const data = new ApiData(fakeDialogs().dialogs, 'en')
+  data.customer = known
   const siteApp = new SiteApp()
   siteApp
     .guard('updateStatus', updateStatus)
@@ -44,14 +46,27 @@ function setup(hash = '') {
     .guard('fetchTags', fetchTags)
   const { win, entries } = fakeWindow(hash)
   const navigator = { go: (path: string) => (win.location.hash = path) }
-  const routing = createRouting(routeTable(T), { siteApp, api: fake.api, data, navigator, win })
+  const routing = createRouting(routeTable(T, siteApp), {
+    siteApp,
+    api: fake.api,
+    data,
+    navigator,
+    win,
+  })
   // What installing the router does: open the address the app started at.
   routing.router.push(routing.router.options.history.location).catch(() => {})
   const route = () => routing.router.currentRoute.value
-  return { fake, data, routing, route, navigator, entries, win }
+  return { fake, data, routing, route, navigator, entries, win, siteApp }
 }
 
 const customer = { data: { id: 1, blocks: { finances: [] } } }
+
+// The screens load on first use; having their modules loaded once lets a test's navigation end
+// within one flush.
+beforeAll(async () => {
+  for (const route of routeTable(T, new SiteApp()))
+    if (typeof route.component === 'function') await (route.component as () => Promise<unknown>)()
+})
 
 describe('the address', () => {
   it.each([
@@ -227,5 +242,88 @@ describe('navigation', () => {
     await flush()
     expect(s.route().path).toBe('/login')
     expect(s.routing.state.page).toBe('login')
+  })
+})
+
+describe('screens that load on first use', () => {
+  const View = defineComponent({ name: 'LoadedScreen', render: () => null })
+
+  it('starts loading the screen when its guards start, and opens it once both have ended', async () => {
+    let loaded: (view: { default: typeof View }) => void = () => {}
+    const layout = vi.fn(() => new Promise<{ default: typeof View }>((ok) => (loaded = ok)))
+    const fake = fakeApi()
+    const siteApp = new SiteApp().guard('updateStatus', updateStatus)
+    const install = vi.fn()
+    const { win } = fakeWindow('#/x')
+    const routes = [
+      { path: '/', component: View },
+      {
+        path: '/x',
+        component: lazyScreen(siteApp, layout, async () => ({ install })),
+        meta: { guards: ['updateStatus' as const] },
+      },
+    ]
+    const data = new ApiData(fakeDialogs().dialogs, 'en')
+    const navigator = { go: (path: string) => (win.location.hash = path) }
+    const routing = createRouting(routes, { siteApp, api: fake.api, data, navigator, win })
+    routing.router.push(routing.router.options.history.location).catch(() => {})
+    await flush()
+    expect(fake.ops()).toEqual(['customer.status'])
+    expect(layout).toHaveBeenCalledTimes(1)
+    fake.last('customer.status').answer(customer)
+    await flush()
+    expect(routing.screenKey.value).toBe(0)
+    loaded({ default: View })
+    await flush()
+    expect(routing.router.currentRoute.value.path).toBe('/x')
+    expect(install).toHaveBeenCalledTimes(1)
+    expect(install).toHaveBeenCalledWith(siteApp)
+    expect(layout).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['no customer is known yet', undefined, true],
+    ['a customer is known', { id: 1 } as ApiData['customer'], false],
+  ])(
+    'while %s, the status guard also starts loading the sign-in screen: %s',
+    async (_, known, loads) => {
+      const s = setup('#/team', known)
+      await flush()
+      expect(s.fake.ops()).toEqual(['customer.status'])
+      const registered = (name: 'TeamController' | 'LoginController') => {
+        try {
+          return typeof s.siteApp.controllerOf(name) === 'function'
+        } catch {
+          return false
+        }
+      }
+      expect(registered('TeamController')).toBe(true)
+      expect(registered('LoginController')).toBe(loads)
+    },
+  )
+
+  it('loads once however often it is asked, and tries again after a failed load', async () => {
+    const layout = vi
+      .fn<() => Promise<{ default: typeof View }>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue({ default: View })
+    const install = vi.fn()
+    const load = lazyScreen(new SiteApp(), layout, async () => ({ install }))
+    await expect(load()).rejects.toThrow('offline')
+    expect(await Promise.all([load(), load()])).toEqual([View, View])
+    expect(layout).toHaveBeenCalledTimes(2)
+    expect(install).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['/', 'MainPageController'],
+    ['/tags', 'TagsController'],
+    ['/team', 'TeamController'],
+    ['/customer', 'CustomerController'],
+  ] as const)('%s brings the unit of %s', async (path, controller) => {
+    const app = new SiteApp()
+    const route = routeTable(T, app).find((r) => r.path === path)!
+    await (route.component as () => Promise<unknown>)()
+    expect(app.controllerOf(controller)).toBeTypeOf('function')
   })
 })

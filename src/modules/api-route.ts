@@ -1,18 +1,18 @@
-import { defineComponent, h, reactive, ref } from 'vue'
-import { createMemoryHistory, createRouter, type RouteRecordRaw, type Router } from 'vue-router'
+import { defineComponent, h, reactive, ref, type Component } from 'vue'
+import {
+  createMemoryHistory,
+  createRouter,
+  type RouteLocationNormalized,
+  type RouteRecordRaw,
+  type Router,
+} from 'vue-router'
 import { ledgerAddress } from './api/addresses'
 import type { ApiData } from './api/api-data'
 import type { RouteState } from './api/head-controller'
 import type { AppNavigator } from './api/screen'
-import type { GuardName, SiteApp } from './api/site-app'
+import type { GuardName, SiteApp, Unit } from './api/site-app'
 import type { ApiService } from './api-service/api-service'
 import type { ChartDrawer } from '@/platform/chart'
-import Home from '@/templates/home.vue'
-import Login from '@/templates/login.vue'
-import Tags from '@/templates/tags.vue'
-import Team from '@/templates/team.vue'
-import Customer from '@/templates/customer.vue'
-import FinanceBlock from '@/templates/finance_block.vue'
 
 declare module 'vue-router' {
   interface RouteMeta {
@@ -28,10 +28,73 @@ declare module 'vue-router' {
 const Nothing = defineComponent({ name: 'Nothing', render: () => h('div') })
 
 /**
- * The in-app addresses. T, the start time, is taken once: every tile opens the month that
- * holds the moment the app started.
+ * A screen that loads when first opened: its layout, and the unit that registers its
+ * controller. A failed load is tried again on the next opening.
  */
-export function routeTable(startTime: number): RouteRecordRaw[] {
+export function lazyScreen(
+  app: SiteApp,
+  layout: () => Promise<{ default: Component }>,
+  ...units: (() => Promise<Unit>)[]
+): () => Promise<Component> {
+  let loading: Promise<Component> | undefined
+  return () =>
+    (loading ??= Promise.all([layout(), ...units.map((u) => u())]).then(
+      ([view, ...loaded]) => {
+        app.use(...(loaded as Unit[]))
+        return view.default
+      },
+      (error: unknown) => {
+        loading = undefined
+        throw error
+      },
+    ))
+}
+
+/** Starts loading the screens of a route that are not loaded yet. */
+function startLoading(route: Pick<RouteLocationNormalized, 'matched'>): void {
+  for (const record of route.matched) {
+    for (const view of Object.values(record.components ?? {})) {
+      if (typeof view === 'function') (view as () => Promise<unknown>)().catch(() => {})
+    }
+  }
+}
+
+/**
+ * The in-app addresses. T, the start time, is taken once: every tile opens the month that
+ * holds the moment the app started. Every screen loads when first needed: while its route's
+ * guards run, and the sign-in screen while a guard may still lead to it.
+ */
+export function routeTable(startTime: number, app: SiteApp): RouteRecordRaw[] {
+  const Login = lazyScreen(
+    app,
+    () => import('@/templates/login.vue'),
+    () => import('./api-login'),
+  )
+  const Home = lazyScreen(
+    app,
+    () => import('@/templates/home.vue'),
+    () => import('./api-main'),
+  )
+  const Tags = lazyScreen(
+    app,
+    () => import('@/templates/tags.vue'),
+    () => import('./api-tags'),
+  )
+  const Team = lazyScreen(
+    app,
+    () => import('@/templates/team.vue'),
+    () => import('./api-team'),
+  )
+  const Customer = lazyScreen(
+    app,
+    () => import('@/templates/customer.vue'),
+    () => import('./api-customer'),
+  )
+  const FinanceBlock = lazyScreen(
+    app,
+    () => import('@/templates/finance_block.vue'),
+    () => import('./api-finance'),
+  )
   return [
     {
       path: '/',
@@ -136,7 +199,13 @@ export function createRouting(routes: RouteRecordRaw[], deps: RoutingDeps): Rout
       win.history.replaceState(win.history.state, '', '#' + to.fullPath)
     }
     if (to.meta.chart) deps.chart?.preload()
+    // A screen loads together with its guards, never after them; while no customer is known,
+    // the status guard may send the app to the sign-in screen, so that one loads too.
+    startLoading(to)
     const names = to.meta.guards
+    if (names?.includes('updateStatus') && !deps.data.customer) {
+      startLoading(router.resolve('/login'))
+    }
     if (!names?.length) return true
     const params: Record<string, string> = {}
     for (const [k, v] of Object.entries(to.params)) params[k] = Array.isArray(v) ? v.join('/') : v
@@ -161,6 +230,6 @@ export function createRouting(routes: RouteRecordRaw[], deps: RoutingDeps): Rout
 /** The unit `api-route`: the route table, made once at configuration, with the start time. */
 export function install(app: SiteApp): void {
   app.config((startTime) => {
-    app.register('routes', routeTable(startTime))
+    app.register('routes', routeTable(startTime, app))
   })
 }

@@ -36,7 +36,7 @@ describe('the chart code', () => {
     const siteApp = new SiteApp().guard('updateStatus', updateStatus).guard('blocksTag', blocksTag)
     const chart = { preload: vi.fn() }
     const win = fakeWindow(hash)
-    const { router } = createRouting(routeTable(1), {
+    const { router } = createRouting(routeTable(1, siteApp), {
       siteApp,
       api: fake.api,
       data,
