@@ -253,7 +253,8 @@ if (appHasLedger) {
   holdMs = 0
   const rt = median(trips)
 
-  // Memory: back to the first month, then 200 moves, with a collection before each reading.
+  // Memory: back to the first month, warm up, then 200 moves, with a collection before each
+  // reading.
   await page.goto(`${site.origin}/app/#/finance/${blockId}/${first}/month/0`)
   await rows.first().waitFor()
   const heap = async () => {
@@ -261,19 +262,26 @@ if (appHasLedger) {
     await cdp.send('HeapProfiler.collectGarbage')
     return (await cdp.send('Runtime.getHeapUsage')).usedSize
   }
-  const heapBefore = await heap()
   // Twelve months forward, twelve back, and so on: every move lands on a month with rows.
   const back = page.locator('button[aria-label="Previous period"]')
-  for (let i = 0; i < 200; i++) {
-    const caption = await page.locator('.period-caption').textContent()
-    await (Math.floor(i / 12) % 2 ? back : forward).click()
-    await page.waitForFunction(
-      (c) =>
-        document.querySelector('.period-caption')?.textContent !== c &&
-        !document.querySelector('.busy-stripe'),
-      caption,
-    )
+  const periodMoves = async (count) => {
+    for (let i = 0; i < count; i++) {
+      const caption = await page.locator('.period-caption').textContent()
+      await (Math.floor(i / 12) % 2 ? back : forward).click()
+      await page.waitForFunction(
+        (c) =>
+          document.querySelector('.period-caption')?.textContent !== c &&
+          !document.querySelector('.busy-stripe'),
+        caption,
+      )
+    }
   }
+  // Warm up first: the engine's first compilations of every code path are no leak. What grows
+  // after that is what the moves leave behind.
+  await periodMoves(96)
+  await page.waitForTimeout(300)
+  const heapBefore = await heap()
+  await periodMoves(200)
   await page.waitForTimeout(300)
   const heapAfter = await heap()
   const charts = await countCharts(cdp)
@@ -354,7 +362,12 @@ if (ledger) {
       '',
       ratio(ledger.move, ledger.rt),
     ],
-    ['JS heap growth over 200 moves, after GC', kb(ledger.heapAfter - ledger.heapBefore), '', ''],
+    [
+      'JS heap growth over 200 moves after 96 to warm up, after GC',
+      kb(ledger.heapAfter - ledger.heapBefore),
+      '',
+      '',
+    ],
     ['chart objects alive after 200 moves', String(ledger.charts), '', ''],
   )
 } else {

@@ -42,11 +42,15 @@ export function boot(siteApp: SiteApp, toastModule: typeof ToastModule, doc: Doc
   toast.attach(notices)
   const app = createApp(Site, { head, notices, screenKey: routing.screenKey })
   app.provide(APP_SCOPE, { data, api, navigator, dialogs, chart, toast, route, siteApp })
-  // Last, the first route: installing the router opens the route of the in-app address.
+  // Last, the first route: installing the router opens the route of the in-app address. The
+  // page is drawn once that route's requests are on their way, so that its first request
+  // (user/status) waits for nothing; the page stays hidden until then.
   app.use(routing.router)
   const mountPoint = doc.getElementById('site')
   if (!mountPoint) throw new Error('the shell page has no #site')
-  app.mount(mountPoint)
-  doc.body.removeAttribute('v-cloak')
+  void routing.started.then(() => {
+    app.mount(mountPoint)
+    doc.body.removeAttribute('v-cloak')
+  })
   return { app, data, api, toast, head, router: routing.router }
 }

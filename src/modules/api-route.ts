@@ -140,6 +140,8 @@ export interface Routing {
   state: RouteState
   /** Changes on every screen that opens, also for the same address opened anew. */
   screenKey: ReturnType<typeof ref<number>>
+  /** Settles once the first navigation has sent its guards' requests. */
+  started: Promise<void>
 }
 
 export interface RoutingDeps {
@@ -185,6 +187,8 @@ export function createRouting(routes: RouteRecordRaw[], deps: RoutingDeps): Rout
   const router = createRouter({ history, routes, strict: true, sensitive: true })
   const state = reactive<RouteState>({ page: undefined })
   const screenKey = ref(0)
+  let markStarted = () => {}
+  const started = new Promise<void>((resolve) => (markStarted = resolve))
   let navigation = 0
 
   win.addEventListener('hashchange', () => {
@@ -198,15 +202,7 @@ export function createRouting(routes: RouteRecordRaw[], deps: RoutingDeps): Rout
     if (hashPath(win.location.hash) !== to.fullPath) {
       win.history.replaceState(win.history.state, '', '#' + to.fullPath)
     }
-    if (to.meta.chart) deps.chart?.preload()
-    // A screen loads together with its guards, never after them; while no customer is known,
-    // the status guard may send the app to the sign-in screen, so that one loads too.
-    startLoading(to)
-    const names = to.meta.guards
-    if (names?.includes('updateStatus') && !deps.data.customer) {
-      startLoading(router.resolve('/login'))
-    }
-    if (!names?.length) return true
+    const names = to.meta.guards ?? []
     const params: Record<string, string> = {}
     for (const [k, v] of Object.entries(to.params)) params[k] = Array.isArray(v) ? v.join('/') : v
     const context = {
@@ -216,7 +212,17 @@ export function createRouting(routes: RouteRecordRaw[], deps: RoutingDeps): Rout
       params,
       isCurrent: () => id === navigation,
     }
-    return Promise.all(names.map((name) => deps.siteApp.guardOf(name)(context))).then(() => true)
+    // The guards' requests go out first; the screen's code and the chart load beside them,
+    // never after them. While no customer is known, the status guard may send the app to the
+    // sign-in screen, so that one loads too.
+    const guarded = Promise.all(names.map((name) => deps.siteApp.guardOf(name)(context)))
+    if (to.meta.chart) deps.chart?.preload()
+    startLoading(to)
+    if (names.includes('updateStatus') && !deps.data.customer) {
+      startLoading(router.resolve('/login'))
+    }
+    markStarted()
+    return names.length ? guarded.then(() => true) : true
   })
 
   router.afterEach((_to, _from, failure) => {
@@ -224,7 +230,7 @@ export function createRouting(routes: RouteRecordRaw[], deps: RoutingDeps): Rout
     screenKey.value = (screenKey.value ?? 0) + 1
   })
 
-  return { router, state, screenKey }
+  return { router, state, screenKey, started }
 }
 
 /** The unit `api-route`: the route table, made once at configuration, with the start time. */
