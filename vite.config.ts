@@ -84,6 +84,26 @@ function cspPlugin(connectSrc: string): Plugin {
   }
 }
 
+/**
+ * The built page's style sheets start disabled: the browser then neither fetches them before
+ * the app's first request nor holds the app's script until they arrive. The boot turns them on
+ * and shows the page once they have loaded.
+ */
+export function deferStyleSheets(html: string): string {
+  return html.replace(
+    /<link rel="stylesheet"(?![^>]*\bdisabled\b)/g,
+    '<link rel="stylesheet" disabled data-deferred-style',
+  )
+}
+
+function deferredStylesPlugin(): Plugin {
+  return {
+    name: 'app-deferred-styles',
+    apply: 'build',
+    transformIndexHtml: { order: 'post', handler: deferStyleSheets },
+  }
+}
+
 const api = readApiBaseUrl(process.env.API_BASE_URL)
 
 export default defineConfig({
@@ -93,6 +113,7 @@ export default defineConfig({
   plugins: [
     vue({ features: { optionsAPI: false } }),
     cspPlugin(api.connectSrc),
+    deferredStylesPlugin(),
     themeSubset(
       'src/styles/bootstrap-subset.scss',
       fileURLToPath(new URL('./src', import.meta.url)),

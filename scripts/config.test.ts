@@ -1,6 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import config, { contentSecurityPolicy, devSocketOrigins, readApiBaseUrl } from '../vite.config'
+import config, {
+  contentSecurityPolicy,
+  deferStyleSheets,
+  devSocketOrigins,
+  readApiBaseUrl,
+} from '../vite.config'
 
 describe('API_BASE_URL', () => {
   it.each([
@@ -69,5 +74,18 @@ describe('content security policy', () => {
 describe('CORS', () => {
   it('is off on the dev and the preview server, so no other page can read the API', () => {
     expect(config).toMatchObject({ server: { cors: false }, preview: { cors: false } })
+  })
+})
+
+describe('deferred style sheets', () => {
+  it('start disabled and marked for the boot, each once', () => {
+    const html =
+      '<link rel="stylesheet" crossorigin href="./assets/a.css">\n<link rel="stylesheet" href="b.css">'
+    const out = deferStyleSheets(html)
+    expect(out).toBe(
+      '<link rel="stylesheet" disabled data-deferred-style crossorigin href="./assets/a.css">\n' +
+        '<link rel="stylesheet" disabled data-deferred-style href="b.css">',
+    )
+    expect(deferStyleSheets(out)).toBe(out)
   })
 })

@@ -8,6 +8,7 @@ import { createChartDrawer } from '@/platform/chart'
 import { createCookieStore } from '@/platform/cookie'
 import { createDialogService } from '@/platform/dialogs'
 import { NoticeStack } from '@/platform/notices'
+import { enableDeferredStyles } from '@/platform/styles'
 import Site from '@/templates/site.vue'
 
 /** Boots the app: configuration, the shared components, the binding of the page, the first route. */
@@ -43,14 +44,16 @@ export function boot(siteApp: SiteApp, toastModule: typeof ToastModule, doc: Doc
   const app = createApp(Site, { head, notices, screenKey: routing.screenKey })
   app.provide(APP_SCOPE, { data, api, navigator, dialogs, chart, toast, route, siteApp })
   // Last, the first route: installing the router opens the route of the in-app address. The
-  // page is drawn once that route's requests are on their way, so that its first request
-  // (user/status) waits for nothing; the page stays hidden until then.
+  // page is drawn, and its style sheet fetched, once that route's requests are on their way, so
+  // that its first request (user/status) waits for neither; the page stays hidden until then.
   app.use(routing.router)
   const mountPoint = doc.getElementById('site')
   if (!mountPoint) throw new Error('the shell page has no #site')
-  void routing.started.then(() => {
-    app.mount(mountPoint)
-    doc.body.removeAttribute('v-cloak')
-  })
+  void routing.started
+    .then(() => {
+      app.mount(mountPoint)
+      return enableDeferredStyles(doc)
+    })
+    .then(() => doc.body.removeAttribute('v-cloak'))
   return { app, data, api, toast, head, router: routing.router }
 }
