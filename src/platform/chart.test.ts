@@ -1,13 +1,14 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createChartDrawer, lineChartConfig, type ChartMaker } from './chart'
+import { createChartDrawer, type ChartMaker, type LineChartData } from './chart'
+import { lineChartConfig } from './line-chart-config'
 import { flush } from '@/testing/harness'
 
 /** Chart code that loads when the test says so, and counts what it makes and destroys. */
 function chartCode() {
   const made: { label: string; destroyed: boolean }[] = []
   const Maker = class {
-    constructor(_canvas: HTMLCanvasElement, config: ReturnType<typeof lineChartConfig>) {
-      const entry = { label: String(config.data.labels?.[0]), destroyed: false }
+    constructor(_canvas: HTMLCanvasElement, data: LineChartData) {
+      const entry = { label: String(data.labels[0]), destroyed: false }
       made.push(entry)
       this.destroy = () => void (entry.destroyed = true)
     }

@@ -1,5 +1,4 @@
 import { markRaw } from 'vue'
-import type { ChartConfiguration } from 'chart.js'
 
 /** What the ledger draws: labels along the axis and one value for each, left to right. */
 export interface LineChartData {
@@ -28,9 +27,8 @@ export interface ChartLike {
   destroy(): void
 }
 
-export type ChartMaker = new (canvas: HTMLCanvasElement, config: LineChartConfig) => ChartLike
-
-export type LineChartConfig = ChartConfiguration<'line', (number | null)[], string>
+/** Draws a line chart of the data on the canvas; the app's own comes with the chart code. */
+export type ChartMaker = new (canvas: HTMLCanvasElement, data: LineChartData) => ChartLike
 
 export interface ChartDrawerOptions {
   /** Loads the chart code; the app loads Chart.js as a chunk of its own. */
@@ -38,57 +36,7 @@ export interface ChartDrawerOptions {
   findCanvas?: (id: string) => HTMLCanvasElement | null
 }
 
-const FILL = 'rgba(103,118,192,0.8)'
-const LINE = 'rgba(255,255,255,0.8)'
-const TICKS = '#555'
-const GRID = 'rgba(0,0,0,0.08)'
-
-/** A filled, unsmoothed line that fills its box and follows its size. */
-export function lineChartConfig(data: LineChartData): LineChartConfig {
-  return {
-    type: 'line',
-    data: {
-      labels: data.labels,
-      datasets: [
-        {
-          data: data.values,
-          fill: true,
-          backgroundColor: FILL,
-          borderColor: LINE,
-          borderWidth: 2,
-          tension: 0,
-          pointRadius: 2,
-          pointBackgroundColor: LINE,
-          pointBorderColor: FILL,
-          pointBorderWidth: 1,
-        },
-      ],
-    },
-    options: {
-      responsive: true,
-      maintainAspectRatio: false,
-      // A move must show its chart at once, not grow it in.
-      animation: false,
-      events: [],
-      layout: { padding: { top: 4, right: 6 } },
-      scales: {
-        x: {
-          grid: { display: false },
-          ticks: { color: TICKS, font: { size: 10 }, maxRotation: 0, autoSkipPadding: 6 },
-        },
-        y: {
-          beginAtZero: true,
-          grid: { color: GRID },
-          border: { display: false },
-          ticks: { color: TICKS, font: { size: 10 }, maxTicksLimit: 4 },
-        },
-      },
-    },
-  }
-}
-
-const loadChartJs = (): Promise<ChartMaker> =>
-  import('./line-chart').then((m) => m.Chart as unknown as ChartMaker)
+const loadChartJs = (): Promise<ChartMaker> => import('./line-chart').then((m) => m.LineChart)
 
 export function createChartDrawer(options: ChartDrawerOptions = {}): ChartDrawer {
   const load = options.load ?? loadChartJs
@@ -128,7 +76,7 @@ export function createChartDrawer(options: ChartDrawerOptions = {}): ChartDrawer
   const drawNow = (Maker: ChartMaker, canvasId: string, data: LineChartData) => {
     const canvas = findCanvas(canvasId)
     if (!canvas) return
-    current = new Maker(canvas, lineChartConfig(data))
+    current = new Maker(canvas, data)
   }
 
   const drawer: ChartDrawer = {

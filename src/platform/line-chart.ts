@@ -10,6 +10,20 @@ import {
   PointElement,
 } from 'chart.js'
 
+import type { LineChartData } from './chart'
+import { lineChartConfig } from './line-chart-config'
+
 Chart.register(LineController, LineElement, PointElement, CategoryScale, LinearScale, Filler)
 
-export { Chart }
+/** The app's line chart: the drawing code and its looks, loaded together. */
+export class LineChart {
+  private readonly chart: Chart<'line', (number | null)[], string>
+
+  constructor(canvas: HTMLCanvasElement, data: LineChartData) {
+    this.chart = new Chart(canvas, lineChartConfig(data))
+  }
+
+  destroy(): void {
+    this.chart.destroy()
+  }
+}

@@ -12,9 +12,10 @@ import {
   createChartDrawer,
   type ChartDrawer,
   type ChartMaker,
-  type LineChartConfig,
+  type LineChartData,
 } from '@/platform/chart'
 import { createDialogService, type DialogService } from '@/platform/dialogs'
+import { lineChartConfig, type LineChartConfig } from '@/platform/line-chart-config'
 
 export interface FakeCall {
   /** "group.operation", e.g. "customer.status". */
@@ -114,7 +115,8 @@ export interface FakeChart {
 export function fakeChart(): { chart: ChartDrawer; charts: FakeChart[] } {
   const charts: FakeChart[] = []
   const Maker = class {
-    constructor(canvas: HTMLCanvasElement, config: LineChartConfig) {
+    constructor(canvas: HTMLCanvasElement, data: LineChartData) {
+      const config = lineChartConfig(data)
       const othersAlive = charts.filter((c) => !c.destroyed).length
       charts.push({ canvas, config, destroyed: false, othersAlive })
       const made = charts.at(-1)!
