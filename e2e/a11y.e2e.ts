@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import { seedDemoLike } from './a11y-seed'
-import { expectAccessible, expectTapTargets, freshEmail, watchCsp } from './helpers'
+import { expectAccessible, expectTapTargets, freshEmail } from './helpers'
 import { TILE_STYLES } from '../src/modules/api/names'
 
 // A 1×1 PNG, so the holder's picture loads without leaving the test machine.
@@ -17,11 +17,9 @@ const grid = (page: Page) => page.locator('.tile-grid')
 /** A notice fully faded in, so that axe measures its colours as the user sees them. */
 const shownNotice = (page: Page, scope = 'body') => page.locator(`${scope} .notice.notice-shown`)
 
-let violations: string[] = []
 let pageErrors: string[] = []
 
 test.beforeEach(async ({ page }) => {
-  violations = await watchCsp(page)
   pageErrors = []
   page.on('pageerror', (e) => pageErrors.push(e.message))
   page.on('response', (r) => {
@@ -33,7 +31,6 @@ test.beforeEach(async ({ page }) => {
 })
 
 test.afterEach(() => {
-  expect(violations).toEqual([])
   expect(pageErrors).toEqual([])
 })
 

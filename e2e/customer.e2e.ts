@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, PASSWORD, test } from './fixtures'
-import { expectAccessible, expectTapTargets, watchCsp } from './helpers'
+import { expectAccessible, expectTapTargets } from './helpers'
 
 // The reference server's own words for a repeat that differs.
 const MISMATCH = 'The two passwords do not match'
@@ -21,7 +21,6 @@ test.describe('profile screen', () => {
     page,
     account,
   }) => {
-    const violations = await watchCsp(page)
     await page.goto('/#/customer')
     await expect(nameField(page)).toHaveValue(account.name)
     const caption = page.locator('.customer-email')
@@ -32,7 +31,6 @@ test.describe('profile screen', () => {
     await expect(repeatPassword(page)).toHaveValue('')
     await expectAccessible(page, 'profile screen')
     await expectTapTargets(page, 'main')
-    expect(violations).toEqual([])
   })
 
   test('a new name is kept by the server and shows when the screen opens again', async ({

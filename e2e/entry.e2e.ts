@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs'
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, type Account } from './fixtures'
-import { expectAccessible, expectTapTargets, watchCsp } from './helpers'
+import { expectAccessible, expectTapTargets } from './helpers'
 
 const SHOTS = process.env.E2E_SHOTS
 
@@ -58,14 +58,6 @@ async function expectOnTop(target: Locator) {
 }
 
 const canvasPixels = (canvas: Locator) => canvas.evaluate((c: HTMLCanvasElement) => c.toDataURL())
-
-let violations: string[] = []
-test.beforeEach(async ({ page }) => {
-  violations = await watchCsp(page)
-})
-test.afterEach(() => {
-  expect(violations).toEqual([])
-})
 
 test.describe('row entry', () => {
   test('an expense by tag and an income by keypad change the totals and the chart', async ({

@@ -1,7 +1,7 @@
 // Browser tests on accounts of their own: each test registers a fresh user and seeds what it
 // needs through the API, so no test depends on, or changes, what another one sees.
 import { test as base, expect, type APIRequestContext } from '@playwright/test'
-import { freshEmail, setSession } from './helpers'
+import { freshEmail, setSession, watchCsp } from './helpers'
 
 type Fields = Record<string, string | number>
 
@@ -112,6 +112,8 @@ export class Account {
 }
 
 interface Fixtures {
+  /** Every content security policy violation on the page; a test with any fails. */
+  cspViolations: string[]
   /** A fresh user, signed in in the test's browser context. */
   account: Account
   /** Makes another fresh user, not signed in in the browser. */
@@ -119,6 +121,14 @@ interface Fixtures {
 }
 
 export const test = base.extend<Fixtures>({
+  cspViolations: [
+    async ({ page }, use) => {
+      const violations = await watchCsp(page)
+      await use(violations)
+      expect(violations, 'content security policy violations').toEqual([])
+    },
+    { auto: true },
+  ],
   newAccount: async ({ playwright, baseURL }, use) => {
     const contexts: APIRequestContext[] = []
     await use(async (name = 'Partner') => {

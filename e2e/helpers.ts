@@ -145,3 +145,13 @@ export async function expectTapTargets(page: Page, scope = 'body'): Promise<void
   })
   expect(small, 'controls under 44 px').toEqual([])
 }
+
+/** Every API request the page sends, as "METHOD path-after-session". */
+export function recordApi(page: Page): string[] {
+  const seen: string[] = []
+  page.on('request', (r) => {
+    const m = /\/api\/[^/]*\/(.*)$/.exec(new URL(r.url()).pathname)
+    if (m) seen.push(`${r.method()} ${m[1]}`)
+  })
+  return seen
+}

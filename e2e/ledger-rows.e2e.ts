@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { expectAccessible, expectTapTargets, watchCsp } from './helpers'
+import { expectAccessible, expectTapTargets } from './helpers'
 
 const rows = (page: Page) => page.locator('#RowsList .financeRow')
 const row = (page: Page, title: string) => rows(page).filter({ hasText: title })
@@ -29,14 +29,6 @@ function watchRowOps(page: Page): string[] {
   })
   return sent
 }
-
-let violations: string[] = []
-test.beforeEach(async ({ page }) => {
-  violations = await watchCsp(page)
-})
-test.afterEach(() => {
-  expect(violations).toEqual([])
-})
 
 test('edit your own row: amount, date and title; the totals follow', async ({ page, account }) => {
   const block = await account.block('Household')

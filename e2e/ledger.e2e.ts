@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type Account } from './fixtures'
-import { expectAccessible, expectTapTargets, watchCsp } from './helpers'
+import { expectAccessible, expectTapTargets } from './helpers'
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec']
 
@@ -48,14 +48,6 @@ function watchApi(page: Page): string[] {
   })
   return sent
 }
-
-let violations: string[] = []
-test.beforeEach(async ({ page }) => {
-  violations = await watchCsp(page)
-})
-test.afterEach(() => {
-  expect(violations).toEqual([])
-})
 
 test('a tile opens the month with its rows, totals and chart', async ({ page, account }) => {
   const block = await account.block('Household')

@@ -1,15 +1,5 @@
-import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-
-/** Every API request the page sends, as "METHOD path-after-session". */
-function recordApi(page: Page): string[] {
-  const seen: string[] = []
-  page.on('request', (r) => {
-    const m = /\/api\/[^/]*\/(.*)$/.exec(new URL(r.url()).pathname)
-    if (m) seen.push(`${r.method()} ${m[1]}`)
-  })
-  return seen
-}
+import { recordApi } from './helpers'
 
 test.describe('addresses', () => {
   test('a start with no hash shows "#/"; a tap on the marked home icon then sends nothing and keeps an open dialog', async ({

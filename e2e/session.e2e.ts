@@ -2,21 +2,12 @@ import { expect, test, type Page } from '@playwright/test'
 import {
   demoAccount,
   freshEmail,
+  recordApi,
   registerViaApi,
   resetCodeFor,
   signInViaApi,
   watchCsp,
 } from './helpers'
-
-/** Every API request the page sends, as "METHOD path-after-session". */
-function recordApi(page: Page): string[] {
-  const seen: string[] = []
-  page.on('request', (r) => {
-    const m = /\/api\/[^/]*\/(.*)$/.exec(new URL(r.url()).pathname)
-    if (m) seen.push(`${r.method()} ${m[1]}`)
-  })
-  return seen
-}
 
 async function checkEmail(page: Page, email: string, check = 'Check the address') {
   await page.getByPlaceholder('Email').fill(email)

@@ -2,7 +2,6 @@
 // chunk, font and picture must load from where the page is.
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { watchCsp } from './helpers'
 
 const SUB_URL = process.env.E2E_SUBPATH_URL
 
@@ -26,7 +25,6 @@ test('signs in and opens a ledger from a sub-path, every file from beside the pa
   const user = await newAccount('Sub User')
   const block = await user.block('Household', 'bg-blue-steel')
   await user.row(block.id, 'Bread', -12.5)
-  const violations = await watchCsp(page)
   const seen = watchRequests(page)
 
   await page.goto(sub.href)
@@ -56,5 +54,4 @@ test('signs in and opens a ledger from a sub-path, every file from beside the pa
     ).toBe(true)
   expect(api.length).toBeGreaterThan(0)
   expect(api.filter((r) => !r.url.startsWith(`${sub.origin}/api/`) || r.status !== 200)).toEqual([])
-  expect(violations).toEqual([])
 })

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { expectAccessible, expectTapTargets, watchCsp } from './helpers'
+import { expectAccessible, expectTapTargets } from './helpers'
 
 /** Every tag request the page sends, as "METHOD path fields". */
 function watchTagRequests(page: Page): string[] {
@@ -17,16 +17,6 @@ const block = (page: Page, title: string) =>
   page.locator('section.tag-block', { has: heading(page, title) })
 const newForm = (page: Page) => page.locator('#NewTagForm')
 const editForm = (page: Page) => page.locator('#EditTagForm')
-
-let violations: string[] = []
-
-test.beforeEach(async ({ page }) => {
-  violations = await watchCsp(page)
-})
-
-test.afterEach(() => {
-  expect(violations).toEqual([])
-})
 
 test('make a tag with an icon and a default sum; the ledger loads it; edit it, then delete it', async ({
   page,

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type Account } from './fixtures'
-import { expectAccessible, expectTapTargets, freshEmail, setSession, watchCsp } from './helpers'
+import { expectAccessible, expectTapTargets, freshEmail, setSession } from './helpers'
 
 const SHOTS = process.env.TEAM_SHOTS
 
@@ -37,16 +37,6 @@ async function addRowOnScreen(page: Page, title: string) {
   await form.getByPlaceholder('Description').fill(title)
   await form.getByRole('button', { name: 'Submit' }).click()
 }
-
-let violations: string[] = []
-
-test.beforeEach(async ({ page }) => {
-  violations = await watchCsp(page)
-})
-
-test.afterEach(() => {
-  expect(violations).toEqual([])
-})
 
 test('a fresh team shows only the own entry; inviting adds the member', async ({
   page,

@@ -5,7 +5,7 @@
 //   --runs <n>       boot runs per page and profile (default 11, at least 9)
 import { spawn, spawnSync, execFileSync } from 'node:child_process'
 import { mkdtempSync, readFileSync, readdirSync } from 'node:fs'
-import { createServer } from 'node:net'
+import { freePort } from './free-port.mjs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
@@ -52,17 +52,6 @@ function sizes(dist) {
 }
 const appSize = sizes(appDist)
 const minSize = sizes(minDist)
-
-function freePort() {
-  return new Promise((ok, fail) => {
-    const srv = createServer()
-    srv.once('error', fail)
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address()
-      srv.close(() => ok(port))
-    })
-  })
-}
 
 // The reference server, through the app's own preview server; both pages reach it as /api/.
 const apiPort = await freePort()

@@ -2,7 +2,7 @@
 // browser tests against it. The server's output goes to a log the tests read (reset codes).
 import { spawn, spawnSync } from 'node:child_process'
 import { createWriteStream, mkdirSync, existsSync } from 'node:fs'
-import { createServer } from 'node:net'
+import { freePort } from './free-port.mjs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 
@@ -10,17 +10,6 @@ const outDir = process.env.E2E_DIST ?? 'dist'
 if (!existsSync(resolve(outDir, 'index.html'))) {
   console.error(`no build in ${outDir}: run npm run build first`)
   process.exit(1)
-}
-
-function freePort() {
-  return new Promise((ok, fail) => {
-    const srv = createServer()
-    srv.once('error', fail)
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address()
-      srv.close(() => ok(port))
-    })
-  })
 }
 
 const port = Number(process.env.E2E_PORT) || (await freePort())
