@@ -9,12 +9,6 @@ export function serverLog(): string {
   return readFileSync(file, 'utf8')
 }
 
-export function demoAccount(): { email: string; password: string } {
-  const m = /\[reference server\] demo account: (\S+) \/ (\S+)/.exec(serverLog())
-  if (!m) throw new Error('the server printed no demo account')
-  return { email: m[1], password: m[2] }
-}
-
 /** The last reset code the server printed for an address. */
 export async function resetCodeFor(email: string): Promise<string> {
   let code: string | undefined
@@ -62,15 +56,6 @@ async function signInWith(page: Page, baseURL: string, path: string, fields: Fie
   const reply = await call(context, baseURL, sess, path, fields)
   expect(reply.status, reply.msg).not.toBe('Error')
   await setSession(context, baseURL, reply.sess ?? sess)
-}
-
-/** Signs a browser context in without the sign-in screen. */
-export async function signInViaApi(
-  page: Page,
-  baseURL: string,
-  account: { email: string; password: string },
-): Promise<void> {
-  await signInWith(page, baseURL, 'user/login', { email: account.email, pass: account.password })
 }
 
 /** Registers a new user through the API and signs the context in as that user. */

@@ -1,5 +1,7 @@
-import { expect, test, type Page } from '@playwright/test'
-import { demoAccount, registerViaApi, signInViaApi, watchCsp } from './helpers'
+import type { Page } from '@playwright/test'
+import { seedDemoLike } from './a11y-seed'
+import { expect, test } from './fixtures'
+import { registerViaApi } from './helpers'
 
 // A 1×1 PNG, so the holder's picture loads without leaving the test machine.
 const PIXEL = Buffer.from(
@@ -24,28 +26,21 @@ function watchBlockRequests(page: Page): string[] {
   return sent
 }
 
-let violations: string[] = []
-
 test.beforeEach(async ({ page }) => {
-  violations = await watchCsp(page)
   await page.route('https://www.gravatar.com/**', (route) =>
     route.fulfill({ contentType: 'image/png', body: PIXEL }),
   )
 })
 
-test.afterEach(() => {
-  expect(violations).toEqual([])
-})
-
-test.describe('home screen, demo account', () => {
-  test.beforeEach(async ({ page, baseURL }) => {
-    await signInViaApi(page, baseURL!, demoAccount())
+test.describe('home screen, blocks of the demo kind on a fresh account', () => {
+  test.beforeEach(async ({ page, account, newAccount }) => {
+    await seedDemoLike(account, newAccount)
     await page.goto('/')
     await expect(tile(page, 'Household')).toBeVisible()
   })
 
   test('shows own and shared blocks with their badges', async ({ page }) => {
-    // Other tests may add blocks to the demo account; the seeded ones keep their order.
+    // The seeded blocks keep their order.
     const seeded = ['Household', 'Travel', 'Side project', 'Studio', 'Savings']
     const titles = await blockTitles(page).allTextContents()
     expect(titles.map((t) => t.trim()).filter((t) => seeded.includes(t))).toEqual(seeded)

@@ -1,13 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import {
-  demoAccount,
-  freshEmail,
-  recordApi,
-  registerViaApi,
-  resetCodeFor,
-  signInViaApi,
-  watchCsp,
-} from './helpers'
+import { freshEmail, recordApi, registerViaApi, resetCodeFor, watchCsp } from './helpers'
 
 async function checkEmail(page: Page, email: string, check = 'Check the address') {
   await page.getByPlaceholder('Email').fill(email)
@@ -103,7 +95,7 @@ test.describe('session', () => {
   test('addresses lose one trailing "/"', async ({ page, baseURL }) => {
     await page.goto('/#/login/')
     await expect(page).toHaveURL(/#\/login$/)
-    await signInViaApi(page, baseURL!, demoAccount())
+    await registerViaApi(page, baseURL!)
     await page.goto('/#/finance/7/0/day/0/')
     await expect(page).toHaveURL(/#\/finance\/7\/0\/day\/0$/)
   })
@@ -112,7 +104,7 @@ test.describe('session', () => {
     page,
     baseURL,
   }) => {
-    await signInViaApi(page, baseURL!, demoAccount())
+    await registerViaApi(page, baseURL!)
     const api = recordApi(page)
     await page.goto('/#/finance')
     await expect(page.locator('body')).toBeVisible()
@@ -143,7 +135,7 @@ test.describe('session', () => {
     page,
     baseURL,
   }) => {
-    await signInViaApi(page, baseURL!, demoAccount())
+    await registerViaApi(page, baseURL!)
     await page.goto('/')
     await expect(header(page).getByRole('link', { name: 'Blocks' })).toHaveClass(/\bon\b/)
     const held: (() => Promise<void>)[] = []
