@@ -2,7 +2,6 @@
 import './styles/bootstrap-subset.scss'
 import './styles/line-icons.css'
 import './styles/glyphicons.css'
-import './styles/icon-names.css'
 import './styles/index.css'
 
 import * as api from './modules/api'
