@@ -164,4 +164,21 @@ describe('row dialogs', () => {
     expect([fields.get('amount'), fields.get('title')]).toEqual(['-12.5', 'Bread and milk'])
     expect(Number(fields.get('timestampJS'))).toBe(new Date(2026, 11, 3, 9, 30).getTime())
   })
+
+  it.each(['date', 'time'])(
+    'a cleared %s in the edit sends nothing and says so; set again, it sends',
+    async (type) => {
+      const { details, wrapper, fake, notices } = await openRow(0)
+      await details.findAll('footer button')[1].trigger('click')
+      const form = wrapper.find('#EditFinanceForm')
+      const field = form.find(`input[type="${type}"]`)
+      await field.setValue('')
+      await form.find('form').trigger('submit')
+      expect(fake.ops()).toEqual(['finance.fetchFinanceList'])
+      expect(notices.map((n) => n.title)).toEqual(['Enter the date and the time of the row'])
+      await field.setValue(type === 'date' ? '2026-12-04' : '11:00')
+      await form.find('form').trigger('submit')
+      expect(fake.ops()).toEqual(['finance.fetchFinanceList', 'finance.updateRow'])
+    },
+  )
 })

@@ -1,7 +1,6 @@
 // Row entry: the keypad's amount. The amount is kept and sent
 // as decimal text, never as a binary number, so what goes to the server is what the display
 // shows (0.1 + 0.2 never turns up, 2.50 goes as 2.5).
-import type { ApiData } from '@/modules/api/api-data'
 import type { Tag } from '@/modules/api/records'
 
 /** The new-row dialog, by its id. */
@@ -22,24 +21,6 @@ export interface NewFinanceRow {
   tm: Date
   /** The tag chosen in the select; never sent. */
   selectedTaf: Tag | undefined
-}
-
-/** What the new-row dialog needs of its screen's controller. */
-export interface RowEntry {
-  readonly global: ApiData
-  newFinanceRow: NewFinanceRow
-  addDigit(event: unknown, digit: string): void
-  addDot(): void
-  removeLastSymbol(): void
-  useTag(tag: Tag | undefined): void
-  /** `amount` is the signed decimal text; no `tm` means a date or time field was cleared. */
-  submitNewFinanceRow(
-    title: string,
-    amount: string,
-    tm: Date | undefined,
-    type: number,
-    status: number,
-  ): void
 }
 
 /** The row a ledger screen offers first: amount 0, no description, the given minute, no tag. */

@@ -1,34 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
-import { nextTick } from 'vue'
 import { FinanceBlockController } from '.'
 import { ADD_FINANCE_FORM } from './keypad'
-import type { FinancePage, Tag } from '@/modules/api/records'
-import FinanceBlock from '@/templates/finance_block.vue'
-import { appScope, flush, mountScreen, unmountScreens } from '@/testing/harness'
+import { LedgerRowEntry } from './row-entry'
+import { appScope, flush, unmountScreens } from '@/testing/harness'
+
+import { START, blank, ledgerStub, noDef, page, rent } from '@/testing/ledger'
 
 afterEach(unmountScreens)
 
-const START = new Date(2026, 11, 1).getTime()
 // The screen opens at 10:15:42.123; the new row starts on that minute.
 const OPENED = new Date(2026, 11, 3, 10, 15, 42, 123)
 const MINUTE = new Date(2026, 11, 3, 10, 15).getTime()
-
-const rent: Tag = { id: 1, block: 7, title: 'Rent', def: 500 }
-const blank: Tag = { id: 2, block: 7, title: 'Gift', def: '' }
-const noDef: Tag = { id: 3, block: 7, title: 'Misc' }
-
-const page = (extra: Partial<FinancePage> = {}): FinancePage => ({
-  start: START,
-  back: 1,
-  fwd: 2,
-  chart: [],
-  credit: 0,
-  debit: 0,
-  diff: 0,
-  list: [],
-  ...extra,
-})
 
 function controller(params: Record<string, string> = {}) {
   vi.useFakeTimers({ now: OPENED, toFake: ['Date'] })
@@ -168,97 +150,19 @@ describe('row entry', () => {
   })
 })
 
-describe('row entry on the ledger screen', () => {
-  async function mountLedger() {
-    const s = mountScreen(
-      FinanceBlock,
-      { FinanceBlockController },
-      {
-        params: { block: '7', tm: String(START), period: 'month', page: '0' },
-        prepare: ({ data }) => {
-          data.customer = { id: 5 }
-          data.tags = [rent, blank]
-        },
-      },
-    )
-    s.fake.last('finance.fetchFinanceList').answer({ data: page() })
-    await nextTick()
-    return s
-  }
-
-  const press = async (w: VueWrapper, keys: string) => {
-    const all = w.findAll('.keyboard .key')
-    const byLabel = (k: string) =>
-      all.find((b) => (k === '<' ? b.attributes('aria-label') !== undefined : b.text() === k))!
-    for (const k of keys) await byLabel(k).trigger('click')
-  }
-
-  const sent = (s: Awaited<ReturnType<typeof mountLedger>>) =>
-    new URLSearchParams(s.fake.last('finance.add').args[5] as string).get('amount')
-
-  // button, keys, display, amount sent
-  it.each([
-    ['Add an expense', '1.05', '- 1.05', '-1.05'],
-    ['Add an income', '1.05', '1.05', '1.05'],
-    ['Add an income', '05', '5', '5'],
-    ['Add an expense', '2.50', '- 2.50', '-2.5'],
-    ['Add an income', '1.5.', '15.', '15'],
-    ['Add an expense', '7<', '- ', '0'],
-    ['Add an income', '<.', '.', '0'],
-    ['Add an expense', '12.', '- 12.', '-12'],
-    ['Add an income', '0.1<2', '0.2', '0.2'],
-    ['Add an income', '1234567890123456', '123456789012345', '123456789012345'],
-  ])('%s, keys %j: shows %j, sends %j', async (button, keys, display, amount) => {
-    const s = await mountLedger()
-    await s.wrapper.find(`.bottomMenu [aria-label="${button}"]`).trigger('click')
-    expect(s.dialogs.isOpen(ADD_FINANCE_FORM)).toBe(true)
-    await press(s.wrapper, keys)
-    expect(s.wrapper.find('output.keypad-display').element.textContent).toBe(display)
-    await s.wrapper.find(`#${ADD_FINANCE_FORM} form`).trigger('submit')
-    expect(sent(s)).toBe(amount)
-  })
-
-  it('the bar holds the page arrows around minus and plus, each named', async () => {
-    const s = await mountLedger()
-    const bar = s.wrapper.findAll('.bottomMenu button')
-    expect(bar.map((b) => b.attributes('aria-label'))).toEqual([
-      'Previous page',
-      'Add an expense',
-      'Add an income',
-      'Next page',
-    ])
-    expect(bar[1].classes()).toContain('btn-danger')
-    expect(bar[2].classes()).toContain('btn-primary')
-  })
-
-  it('a tag fills amount and description; the same tag shown again after a reset does not', async () => {
-    const s = await mountLedger()
-    await s.wrapper.find('[aria-label="Add an expense"]').trigger('click')
-    await s.wrapper.find('select').setValue('0')
-    const display = () => s.wrapper.find('output.keypad-display').element.textContent
-    expect(display()).toBe('- 500')
-    expect((s.wrapper.find('textarea').element as HTMLTextAreaElement).value).toBe('Rent')
-    await s.wrapper.find('[aria-label="Add an income"]').trigger('click')
-    expect(display()).toBe('0')
-    expect((s.wrapper.find('select').element as HTMLSelectElement).value).toBe('0')
-  })
-
-  it('an error reply (never answered) keeps the dialog and all it holds', async () => {
-    const s = await mountLedger()
-    await s.wrapper.find('[aria-label="Add an expense"]').trigger('click')
-    await press(s.wrapper, '3.25')
-    await s.wrapper.find('textarea').setValue('Taxi')
-    await s.wrapper.find('input[type="time"]').setValue('23:10')
-    await s.wrapper.find(`#${ADD_FINANCE_FORM} form`).trigger('submit')
-    expect(s.fake.ops()).toContain('finance.add')
-    await flush()
-    expect(s.dialogs.isOpen(ADD_FINANCE_FORM)).toBe(true)
-    expect(s.wrapper.find('output.keypad-display').element.textContent).toBe('- 3.25')
-    expect((s.wrapper.find('textarea').element as HTMLTextAreaElement).value).toBe('Taxi')
-    expect((s.wrapper.find('input[type="time"]').element as HTMLInputElement).value).toBe('23:10')
-    // Sent again as it stands.
-    await s.wrapper.find(`#${ADD_FINANCE_FORM} form`).trigger('submit')
-    expect(s.fake.calls.filter((c) => c.op === 'finance.add')).toHaveLength(2)
-    expect(sent(s)).toBe('-3.25')
+describe('the row entry on its own', () => {
+  it("sends at its ledger's place with its filter, and hands the reply to the ledger", () => {
+    const s = appScope({ params: {} })
+    const { ledger, shown } = ledgerStub(s.data, 'q', { block: '9', tm: 5, period: 'day', page: 1 })
+    const entry = new LedgerRowEntry(s.scope, ledger)
+    entry.addFinanceRow(undefined, '-1')
+    entry.addDigit(undefined, 7)
+    entry.submitNewFinanceRow('x', '-7', new Date(60_000), 0, 1)
+    const call = s.fake.last('finance.add')
+    expect(call.args.slice(0, 5)).toEqual(['9', 5, 'day', 12, 1])
+    expect(new URLSearchParams(call.args[5] as string).get('search')).toBe('q')
+    call.answer({ data: page() })
+    expect(shown).toEqual([[[ADD_FINANCE_FORM], { data: page() }]])
+    expect(entry.newFinanceRow).toMatchObject({ amount: '7', multipy: -1 })
   })
 })

@@ -8,47 +8,30 @@ import type {
   Tag,
 } from '@/modules/api/records'
 import type { CookieStore } from '@/platform/cookie'
+import {
+  formEncode,
+  isDotSegment,
+  nonEmptyText,
+  operationPath,
+  parseBody,
+  type Fields,
+  type FieldValue,
+  type Segment,
+} from './encoding'
 import type { ToastService } from './toast'
 
+export { formEncode, operationPath, type Fields, type FieldValue, type Segment }
+
 export type Callback<T = unknown> = (reply: ApiReply<T>) => void
-export type FieldValue = string | number | boolean | null | undefined
-/** Form fields in their order: an object (its keys keep their order) or a list of pairs. */
-export type Fields =
-  Readonly<Record<string, FieldValue>> | ReadonlyArray<readonly [string, FieldValue]>
-export type Segment = string | number | null | undefined
+/** Where a ledger stands, as the finance operations name it after the block (and row). */
+export type PlaceSegments = [start: Segment, period: Segment, limit: Segment, page: Segment]
+/** A page request's place, its form fields as the caller made them, and its callback. */
+type PageRequest = [...PlaceSegments, params: string, cb: Callback<FinancePage>]
 
 export const SESSION_COOKIE = 'PHPSESSID'
 export const CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=UTF-8'
 export const NO_CONNECTION = 'Internet connection needed'
 export const TECHNICAL_ERROR = 'Technical error'
-
-/** Form encoding in the given order; an unset value goes as its name with an empty value. */
-export function formEncode(fields: Fields): string {
-  const params = new URLSearchParams()
-  for (const [name, value] of Array.isArray(fields) ? fields : Object.entries(fields)) {
-    params.append(name, value === undefined || value === null ? '' : String(value))
-  }
-  return params.toString()
-}
-
-/** A path segment the URL parser would resolve away; such a request is never sent. */
-function isDotSegment(text: string): boolean {
-  return text === '.' || text === '..'
-}
-
-/**
- * An operation path: the fixed part, then each segment as its text, percent-encoded so that
- * no value can add a query, a fragment or a segment of its own.
- */
-export function operationPath(fixed: string, ...segments: Segment[]): string | null {
-  const parts: string[] = []
-  for (const segment of segments) {
-    const text = segment === undefined || segment === null ? '' : String(segment)
-    if (isDotSegment(text)) return null
-    parts.push(encodeURIComponent(text))
-  }
-  return fixed + parts.join('/')
-}
 
 interface Answer {
   status: number
@@ -212,36 +195,30 @@ export class ApiService {
       page: Segment,
       cb: Callback<FinancePage>,
     ) =>
-      this.post(
-        ledgerPath('finance/list/fetch/', [block], { start, period, limit, page }),
-        { search: filter },
-        cb,
+      this.pageRequest(
+        'finance/list/fetch/',
+        [block],
+        [start, period, limit, page, { search: filter }, cb],
       ),
-    add: (
-      block: Segment,
-      start: Segment,
-      period: Segment,
-      limit: Segment,
-      page: Segment,
-      params: string,
-      cb: Callback<FinancePage>,
-    ) => this.post(ledgerPath('finance/new/', [block], { start, period, limit, page }), params, cb),
-    deleteRow: this.rowOperation('finance/del/'),
-    updateRow: this.rowOperation('finance/update/'),
+    add: (block: Segment, ...request: PageRequest) =>
+      this.pageRequest('finance/new/', [block], request),
+    deleteRow: (block: Segment, row: Segment, ...request: PageRequest) =>
+      this.pageRequest('finance/del/', [block, row], request),
+    updateRow: (block: Segment, row: Segment, ...request: PageRequest) =>
+      this.pageRequest('finance/update/', [block, row], request),
   }
 
-  /** An operation on one row of the ledger place; both answer with that place's page. */
-  private rowOperation(fixed: string) {
-    return (
-      block: Segment,
-      row: Segment,
-      start: Segment,
-      period: Segment,
-      limit: Segment,
-      page: Segment,
-      params: string,
-      cb: Callback<FinancePage>,
-    ) => this.post(ledgerPath(fixed, [block, row], { start, period, limit, page }), params, cb)
+  /** A request that answers with a ledger page: its own segments, then the ledger place. */
+  private pageRequest(
+    fixed: string,
+    segments: Segment[],
+    [start, period, limit, page, fields, cb]: [
+      ...PlaceSegments,
+      Fields | string,
+      Callback<FinancePage>,
+    ],
+  ): void {
+    this.post(operationPath(fixed, ...segments, start, period, limit, page), fields, cb)
   }
 
   /** The signed-in user's account. */
@@ -286,31 +263,6 @@ export class ApiService {
     invite: (email: FieldValue, cb: Callback<StaffList>) =>
       this.post(operationPath('staff/invite'), { email }, cb),
   }
-}
-
-/** Where a ledger stands, as the finance operations name it after their own segments. */
-export interface LedgerPlace {
-  start: Segment
-  period: Segment
-  limit: Segment
-  page: Segment
-}
-
-function ledgerPath(fixed: string, segments: Segment[], place: LedgerPlace): string | null {
-  return operationPath(fixed, ...segments, place.start, place.period, place.limit, place.page)
-}
-
-function parseBody(text: string): unknown {
-  if (text === '') return ''
-  try {
-    return JSON.parse(text)
-  } catch {
-    return text
-  }
-}
-
-function nonEmptyText(value: unknown): string | undefined {
-  return typeof value === 'string' && value !== '' ? value : undefined
 }
 
 function reportFault(error: unknown): void {
