@@ -4,6 +4,7 @@ import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { referenceServer } from './server/vite-plugin.ts'
 import { themeSubset } from './build/theme-subset.ts'
+import { lineIcons } from './build/line-icons.ts'
 
 /**
  * The server's API address, fixed at build time. A path (the default) means the page's own
@@ -118,6 +119,7 @@ export default defineConfig({
       'src/styles/bootstrap-subset.scss',
       fileURLToPath(new URL('./src', import.meta.url)),
     ),
+    lineIcons('src/styles/line-icons.css'),
     ...(process.env.VITEST ? [] : [referenceServer()]),
   ],
   define: {

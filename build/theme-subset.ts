@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Plugin } from 'vite'
+import { sheetStep, type CssRoot, type CssRule } from './sheet-step.ts'
 
 /** The theme classes the screens use; the screen kit names the same list. */
 export const THEME_CLASSES: readonly RegExp[] = [
@@ -66,29 +67,6 @@ const THEME_VAR = /--bs-[\w-]+/g
 /** The theme's custom properties that a text mentions, by use or by setting. */
 export function themeVarsIn(text: string): Set<string> {
   return new Set(text.match(THEME_VAR) ?? [])
-}
-
-// The few shapes of the style tree's nodes that the steps below touch.
-interface CssDecl {
-  prop: string
-  value: string
-  remove(): void
-}
-interface CssRule {
-  selector: string
-  selectors: string[]
-  remove(): void
-  walkDecls(cb: (decl: CssDecl) => void): void
-}
-interface CssAtRule {
-  nodes?: unknown[]
-  remove(): void
-}
-interface CssRoot {
-  source?: { input: { file?: string } }
-  walkRules(cb: (rule: CssRule) => void): void
-  walkAtRules(cb: (rule: CssAtRule) => void): void
-  walkDecls(cb: (decl: CssDecl) => void): void
 }
 
 function isRootRule(rule: CssRule): boolean {
@@ -164,29 +142,11 @@ export function wordsIn(text: string): Set<string> {
  * never needs a restart.
  */
 export function themeSubset(file: string, sourceDir: string): Plugin {
-  return {
-    name: 'theme-subset',
-    config(_config, env) {
-      const build = env.command === 'build'
-      return {
-        css: {
-          postcss: {
-            plugins: [
-              {
-                postcssPlugin: 'theme-subset',
-                Once(root: CssRoot) {
-                  if (!root.source?.input.file?.endsWith(file)) return
-                  if (!build) return cutToClasses(root)
-                  const sources = sourcesUnder(sourceDir, file)
-                  const words = new Set(sources.flatMap((t) => [...wordsIn(t)]))
-                  cutToClasses(root, (name) => kitClass(name) && words.has(name))
-                  pruneRootVars(root, new Set(sources.flatMap((t) => [...themeVarsIn(t)])))
-                },
-              },
-            ],
-          },
-        },
-      }
-    },
-  }
+  return sheetStep('theme-subset', file, (root, { build }) => {
+    if (!build) return cutToClasses(root)
+    const sources = sourcesUnder(sourceDir, file)
+    const words = new Set(sources.flatMap((t) => [...wordsIn(t)]))
+    cutToClasses(root, (name) => kitClass(name) && words.has(name))
+    pruneRootVars(root, new Set(sources.flatMap((t) => [...themeVarsIn(t)])))
+  })
 }
