@@ -3,9 +3,9 @@
 // and two paths. Prints ratios with the medians behind them; absolute times on a shared machine
 // say little.
 //   --app <folder>   build the app from another checkout (for a before/after comparison)
-//   --runs <n>       start-ups per page, profile and path (default 11, at least 7)
+//   --runs <n>       start-ups per page, profile and path (default 15, at least 7)
 import { spawn, spawnSync, execFileSync } from 'node:child_process'
-import { mkdtempSync, readFileSync, readdirSync } from 'node:fs'
+import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs'
 import { freePort } from './free-port.mjs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
@@ -19,7 +19,7 @@ const opt = (name, fallback) => {
   return i >= 0 ? args[i + 1] : fallback
 }
 const appRoot = resolve(opt('--app', '.'))
-const runs = Math.max(7, Number(opt('--runs', 11)))
+const runs = Math.max(7, Number(opt('--runs', 15)))
 const here = resolve('.')
 const bin = (name) => join(here, 'node_modules', '.bin', name)
 const work = mkdtempSync(join(tmpdir(), 'finance-bench-'))
@@ -76,6 +76,7 @@ process.on('exit', () => {
   } catch {
     // gone
   }
+  rmSync(work, { recursive: true, force: true })
 })
 const apiOrigin = `http://127.0.0.1:${apiPort}`
 for (let i = 0; ; i++) {
