@@ -153,7 +153,8 @@ const PATHS = {
 /**
  * Records in the page when the first screen's element is first drawn and visible: in the
  * layout with a size, and not hidden (the app hides its page until its style sheet has loaded).
- * Checked on every change of the page and every file that loads, as either may show it.
+ * Checked on every change of the page and every file that loads, as either may show it. The
+ * reading comes after the style and layout that the check forces, which the first paint needs.
  */
 function watchFirstScreen({ selector, texts }) {
   let done = false
