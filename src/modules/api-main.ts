@@ -1,4 +1,5 @@
 import { blockAddress } from './api/addresses'
+import { deepCopy } from './api/copy'
 import { TILE_STYLES } from './api/names'
 import { isSet, sameId, type ApiReply, type FinanceBlock } from './api/records'
 import { ScreenController } from './api/screen'
@@ -75,12 +76,15 @@ export class MainPageController extends ScreenController {
     this.dialogs.open(id)
   }
 
+  // The dialogs edit copies: a cancelled edit leaves the tile as it was.
   showEditForm(block: FinanceBlock): void {
-    this.dialogs.edit(EDIT_BLOCK_FORM, block, (copy) => (this.temp = copy))
+    this.temp = deepCopy(block)
+    this.dialogs.open(EDIT_BLOCK_FORM)
   }
 
   showHolder(block: FinanceBlock): void {
-    this.dialogs.edit(HOLDER_DETAILS, block, (copy) => (this.edit = copy))
+    this.edit = deepCopy(block)
+    this.dialogs.open(HOLDER_DETAILS)
   }
 
   submitNewBlock(record: FinanceBlock): void {
@@ -124,4 +128,10 @@ export class MainPageController extends ScreenController {
 
 export function install(app: SiteApp): void {
   app.controller('MainPageController', MainPageController)
+}
+
+declare module './api/site-app' {
+  interface Controllers {
+    MainPageController: typeof MainPageController
+  }
 }

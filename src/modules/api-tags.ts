@@ -163,3 +163,9 @@ export class TagsController extends ScreenController {
 export function install(app: SiteApp): void {
   app.controller('TagsController', TagsController)
 }
+
+declare module './api/site-app' {
+  interface Controllers {
+    TagsController: typeof TagsController
+  }
+}

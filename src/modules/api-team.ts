@@ -144,3 +144,9 @@ export class TeamController extends ScreenController {
 export function install(app: SiteApp): void {
   app.controller('TeamController', TeamController)
 }
+
+declare module './api/site-app' {
+  interface Controllers {
+    TeamController: typeof TeamController
+  }
+}

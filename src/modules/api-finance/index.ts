@@ -1,5 +1,6 @@
 // The unit `api-finance`: the ledger screen of one block, with its chart, pages and rows.
 import { ledgerAddress } from '@/modules/api/addresses'
+import { deepCopy } from '@/modules/api/copy'
 import {
   isSet,
   numericValue,
@@ -278,7 +279,8 @@ export class FinanceBlockController extends ScreenController {
   }
 
   moreRowDetails(row: FinanceRow): void {
-    this.dialogs.edit(FINANCE_ROW_DETAILS, row, (copy) => (this.editRow = copy))
+    this.editRow = deepCopy(row)
+    this.dialogs.open(FINANCE_ROW_DETAILS)
   }
 
   toggleFinanceRowEdit(row: FinanceRow): void {
@@ -387,4 +389,10 @@ export class FinanceBlockController extends ScreenController {
 
 export function install(app: SiteApp): void {
   app.controller('FinanceBlockController', FinanceBlockController)
+}
+
+declare module '@/modules/api/site-app' {
+  interface Controllers {
+    FinanceBlockController: typeof FinanceBlockController
+  }
 }
