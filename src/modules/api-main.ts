@@ -1,7 +1,14 @@
 import { blockAddress } from './api/addresses'
 import { deepCopy } from './api/copy'
 import { TILE_STYLES } from './api/names'
-import { isSet, sameId, type ApiReply, type FinanceBlock } from './api/records'
+import {
+  customerBlocks,
+  idText,
+  isSet,
+  sameId,
+  type ApiReply,
+  type FinanceBlock,
+} from './api/records'
 import { ScreenController } from './api/screen'
 import type { SiteApp } from './api/site-app'
 
@@ -16,14 +23,6 @@ export const HOLDER_DETAILS = 'HolderDetails'
 
 export type Badge = 'pencil' | 'initial' | undefined
 
-/**
- * An id as it goes into an address. A missing id goes as the empty text: the server (or, for
- * the ledger address, the router) answers for it, as for any other id it does not know.
- */
-function idText(id: unknown): string {
-  return isSet(id) ? String(id) : ''
-}
-
 export class MainPageController extends ScreenController {
   /** The one form record of the create and the edit dialog; nothing resets it. */
   temp: FinanceBlock = {}
@@ -35,8 +34,7 @@ export class MainPageController extends ScreenController {
 
   /** The customer's blocks; anything but a list draws no tiles. */
   get blocks(): FinanceBlock[] {
-    const list = this.global.customer?.blocks?.finances
-    return Array.isArray(list) ? list : []
+    return customerBlocks(this.global.customer)
   }
 
   get showPeriods(): boolean {
