@@ -50,7 +50,7 @@ describe('ids and codes by numeric value', () => {
   })
 })
 
-describe('ids in addresses, and the customer\'s blocks', () => {
+describe("ids in addresses, and the customer's blocks", () => {
   it.each([
     [7, '7'],
     ['x7', 'x7'],
