@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isSet, numericValue, sameId } from './records'
+import { customerBlocks, idText, isSet, numericValue, sameId } from './records'
 
 describe('the set rule', () => {
   it.each([
@@ -47,5 +47,25 @@ describe('ids and codes by numeric value', () => {
     expect(numericValue('-12.50')).toBe(-12.5)
     expect(numericValue(' 222 ')).toBe(222)
     expect(numericValue('abc')).toBeNaN()
+  })
+})
+
+describe("ids in addresses, and the customer's blocks", () => {
+  it.each([
+    [7, '7'],
+    ['x7', 'x7'],
+    [0, ''],
+    [null, ''],
+    [undefined, ''],
+  ])('the id %j goes as %j', (id, text) => {
+    expect(idText(id)).toBe(text)
+  })
+
+  it('reads only a list of blocks', () => {
+    const list = [{ id: 1 }]
+    expect(customerBlocks({ blocks: { finances: list } })).toBe(list)
+    expect(customerBlocks({ blocks: { finances: { id: 1 } as never } })).toEqual([])
+    expect(customerBlocks({})).toEqual([])
+    expect(customerBlocks(undefined)).toEqual([])
   })
 })
