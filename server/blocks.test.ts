@@ -48,7 +48,8 @@ describe('blocks', () => {
       holder_nm: 'Demo User',
       icon: expect.any(String),
     })
-    expect(car.holder_icon).toMatch(/^\/\/[^/]/)
+    // The holder's picture names no other host: the client shows the initial.
+    expect(car.holder_icon).toBe('')
 
     const updated = (await demo.ok('POST', `block/update/finances/${car.id}`, {
       title: 'Car costs',
