@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { ANNA, DEMO, startServer } from './testing.ts'
+import { ANNA, DEMO, resetPassword, startServer } from './testing.ts'
 
 interface Customer {
   id: number
@@ -231,13 +231,7 @@ describe('password reset', () => {
     const demo = await server.signIn(DEMO)
     await demo.ok('POST', 'user/change/pwd', { pwd1: 'changed-pass', pwd2: 'changed-pass' })
 
-    const reset = (code: string) =>
-      client.post('user/reset/pwd', {
-        email: DEMO.email,
-        code,
-        pass1: 'taken-over',
-        pass2: 'taken-over',
-      })
+    const reset = (code: string) => resetPassword(client, DEMO.email, code, 'taken-over')
     expect(await reset(old)).toMatchObject({
       status: 'Error',
       msg: 'There is no valid code for this address. Ask for a new one.',

@@ -386,25 +386,34 @@ describe('what one user can make', () => {
   })
 })
 
+/** 20,000 rows of Travel (block 2), ids from 1,000,000, that count every read of a field. */
+function watchedRows(server: TestServer, timeOf: (id: number) => number): { reads: number } {
+  const watched = { reads: 0 }
+  const travel = rowsOf(server.state, 2)
+  for (let id = 1_000_000; id < 1_020_000; id++) {
+    const row: Row = {
+      id,
+      block: 2,
+      timestamp: timeOf(id),
+      title: 'x',
+      amountCents: -100,
+      uid: 1,
+      type: 0,
+      status: 1,
+    }
+    travel.set(
+      id,
+      new Proxy(row, { get: (target, key) => (watched.reads++, Reflect.get(target, key)) }),
+    )
+  }
+  return watched
+}
+
 describe('rows kept by block', () => {
   it('reads no row of another block, with 20,000 rows on the server', async () => {
     const server = await startServer()
     const demo = await server.signIn(DEMO)
-    let reads = 0
-    const travel = rowsOf(server.state, 2)
-    for (let id = 1_000_000; id < 1_020_000; id++) {
-      const row: Row = {
-        id,
-        block: 2,
-        timestamp: START - (id % 1000) * 60_000,
-        title: 'x',
-        amountCents: -100,
-        uid: 1,
-        type: 0,
-        status: 1,
-      }
-      travel.set(id, new Proxy(row, { get: (target, key) => (reads++, Reflect.get(target, key)) }))
-    }
+    const watched = watchedRows(server, (id) => START - (id % 1000) * 60_000)
     const month = Date.UTC(2027, 2)
     await demo.ok('POST', `finance/list/fetch/1/${month}/month/12/0`, { search: '' })
     await demo.ok('POST', `finance/new/3/${month}/month/12/0`, {
@@ -418,7 +427,7 @@ describe('rows kept by block', () => {
     await demo.ok('GET', 'user/status')
     await demo.ok('GET', 'block/list/tags/finances')
     await demo.ok('POST', 'block/add', { type: 'finances', title: 'Car', style: '' })
-    expect(reads).toBe(0)
+    expect(watched.reads).toBe(0)
 
     const page = (await demo.ok('POST', `finance/list/fetch/2/${month}/month/12/0`, {
       search: '',
@@ -430,31 +439,14 @@ describe('rows kept by block', () => {
   it('finds a period, and places a row, without a scan of the block', async () => {
     const server = await startServer()
     const demo = await server.signIn(DEMO)
-    let reads = 0
-    const travel = rowsOf(server.state, 2)
-    // 20,000 rows through 2026, a quarter of an hour apart.
-    for (let i = 0; i < 20_000; i++) {
-      const row: Row = {
-        id: 1_000_000 + i,
-        block: 2,
-        timestamp: Date.UTC(2026, 0) + i * 900_000,
-        title: 'x',
-        amountCents: -100,
-        uid: 1,
-        type: 0,
-        status: 1,
-      }
-      travel.set(
-        row.id,
-        new Proxy(row, { get: (target, key) => (reads++, Reflect.get(target, key)) }),
-      )
-    }
+    // Through 2026, a quarter of an hour apart.
+    const watched = watchedRows(server, (id) => Date.UTC(2026, 0) + (id - 1_000_000) * 900_000)
     const march = Date.UTC(2027, 2)
     const at = `${march}/month/12/0`
     const fields = { amount: '-4', type: '0', status: '1', timestampJS: String(march), search: '' }
     // The first ledger request puts the rows in order.
     await demo.ok('POST', `finance/list/fetch/2/${at}`, { search: '' })
-    reads = 0
+    watched.reads = 0
 
     await demo.ok('POST', `finance/list/fetch/2/${at}`, { search: '' })
     const added = (await demo.ok('POST', `finance/new/2/${at}`, { ...fields, title: 'Map' })) as {
@@ -467,7 +459,7 @@ describe('rows kept by block', () => {
       timestampJS: String(Date.UTC(2026, 5, 1)),
     })
     await demo.ok('POST', `finance/del/2/${id}/${at}`, { search: '' })
-    expect(reads).toBeLessThan(1_000)
+    expect(watched.reads).toBeLessThan(1_000)
   })
 })
 
