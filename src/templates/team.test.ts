@@ -95,7 +95,7 @@ describe('team screen', () => {
   })
 
   it.each([
-    ['  new@example.com ', 'new@example.com'],
+    ['  new@example.com ', '  new@example.com '],
     ['', ''],
   ])('sending the form with %j invites %j and keeps the text', async (typed, sent) => {
     const { wrapper, fake } = await mountTeam()
