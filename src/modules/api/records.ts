@@ -111,6 +111,16 @@ export function numericValue(value: unknown): number {
   return NaN
 }
 
+// The decimal keyboard that the amount fields ask for types a comma in many locales.
+const DECIMAL_COMMA = /^\s*[+-]?(\d+,\d*|,\d+)\s*$/
+
+/** An amount typed with a decimal comma, with the comma as a point; any other value as it is. */
+export function decimalPoint<T>(value: T): T {
+  return (
+    typeof value === 'string' && DECIMAL_COMMA.test(value) ? value.replace(',', '.') : value
+  ) as T
+}
+
 /** Two ids or codes are the same when they hold the same number (5 and "5" alike). */
 export function sameId(a: unknown, b: unknown): boolean {
   const x = numericValue(a)
