@@ -107,6 +107,12 @@ function deferredStylesPlugin(): Plugin {
 
 const api = readApiBaseUrl(process.env.API_BASE_URL)
 
+/** Sent with the page: a policy in a meta tag cannot forbid framing. */
+export const FRAMING_HEADERS = {
+  'Content-Security-Policy': "frame-ancestors 'none'",
+  'X-Frame-Options': 'DENY',
+}
+
 export default defineConfig({
   // Every asset address is relative to the page, so the build works from any folder or origin.
   base: './',
@@ -130,8 +136,8 @@ export default defineConfig({
   },
   // The app calls its API from its own origin. Vite's default would answer any local page's
   // request with CORS headers, so another page on the machine could read the API's replies.
-  server: { cors: false },
-  preview: { cors: false },
+  server: { cors: false, headers: FRAMING_HEADERS },
+  preview: { cors: false, headers: FRAMING_HEADERS },
   css: {
     preprocessorOptions: {
       // The theme's sources still use Sass features that newer Sass releases warn about.
@@ -157,5 +163,8 @@ export default defineConfig({
       'build/**/*.test.ts',
     ],
     restoreMocks: true,
+    // The reference server cuts periods in the process's zone; its tests count in UTC unless
+    // TZ names another zone.
+    env: { TZ: process.env.TZ || 'UTC' },
   },
 })

@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import { seedDemoLike } from './a11y-seed'
-import { expectAccessible, expectTapTargets, freshEmail } from './helpers'
+import { expectAccessible, expectTapTargets, freshEmail, holdersWithPicture } from './helpers'
 import { TILE_STYLES } from '../src/modules/api/names'
 
 // A 1×1 PNG, so the holder's picture loads without leaving the test machine.
@@ -25,7 +25,7 @@ test.beforeEach(async ({ page }) => {
   page.on('response', (r) => {
     if (r.status() === 404) pageErrors.push(`404 ${r.url()}`)
   })
-  await page.route('https://www.gravatar.com/**', (route) =>
+  await page.route('https://pictures.example/**', (route) =>
     route.fulfill({ contentType: 'image/png', body: PIXEL }),
   )
 })
@@ -166,15 +166,17 @@ test.describe('home screen', () => {
   }
 
   test('the holder dialog shows the initial when the picture does not load', async ({ page }) => {
-    await page.unroute('https://www.gravatar.com/**')
-    await page.route('https://www.gravatar.com/**', (route) => route.abort('failed'))
+    await holdersWithPicture(page, '//pictures.example/anna')
+    await page.unroute('https://pictures.example/**')
+    await page.route('https://pictures.example/**', (route) => route.abort('failed'))
+    await page.reload()
     await grid(page).getByRole('button', { name: 'Anna' }).first().click()
     const dialog = page.locator('#HolderDetails')
     await expect(dialog.locator('.holder-initial')).toHaveText('A')
     await expect(dialog.locator('img')).toHaveCount(0)
     await expect(dialog).toContainText('Anna')
     // The failed picture is no page error of ours.
-    pageErrors = pageErrors.filter((e) => !e.includes('gravatar'))
+    pageErrors = pageErrors.filter((e) => !e.includes('pictures.example'))
   })
 
   test('a refusal over an open dialog shows in it, takes a tap, and goes back to the page', async ({
@@ -281,7 +283,14 @@ test.describe('whatever the server sends', () => {
     account,
   }) => {
     const override = '\u202Etxt.exe'
-    await account.block(override, 'bg-blue-steel')
+    // The reference server refuses such a title; another server may send one.
+    await account.block('Seed', 'bg-blue-steel')
+    await page.route('**/api/**/user/status', async (route) => {
+      const reply = await route.fetch()
+      const body = await reply.json()
+      for (const block of body.data.blocks.finances) block.title = override
+      await route.fulfill({ response: reply, json: body })
+    })
     await page.route('**/api/**/block/add', (route) =>
       route.fulfill({ json: { status: 'Error', msg: override } }),
     )

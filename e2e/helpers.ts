@@ -74,6 +74,21 @@ export async function registerViaApi(
   return account
 }
 
+/**
+ * Gives every block's holder in the customer's replies a picture at `address`, such as
+ * "//pictures.example/anna": the reference server sends none, another server may.
+ */
+export async function holdersWithPicture(page: Page, address: string): Promise<void> {
+  await page.route('**/api/**/user/status', async (route) => {
+    const reply = await route.fetch()
+    const body = (await reply.json()) as {
+      data?: { blocks?: { finances?: { holder_icon?: string }[] } }
+    }
+    for (const block of body.data?.blocks?.finances ?? []) block.holder_icon = address
+    await route.fulfill({ response: reply, json: body })
+  })
+}
+
 export async function setSession(context: BrowserContext, baseURL: string, sess: string) {
   await context.addCookies([{ name: 'PHPSESSID', value: sess, url: baseURL }])
 }

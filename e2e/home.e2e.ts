@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { seedDemoLike } from './a11y-seed'
 import { expect, test } from './fixtures'
-import { registerViaApi } from './helpers'
+import { holdersWithPicture, registerViaApi } from './helpers'
 
 // A 1×1 PNG, so the holder's picture loads without leaving the test machine.
 const PIXEL = Buffer.from(
@@ -27,7 +27,7 @@ function watchBlockRequests(page: Page): string[] {
 }
 
 test.beforeEach(async ({ page }) => {
-  await page.route('https://www.gravatar.com/**', (route) =>
+  await page.route('https://pictures.example/**', (route) =>
     route.fulfill({ contentType: 'image/png', body: PIXEL }),
   )
 })
@@ -69,14 +69,32 @@ test.describe('home screen, blocks of the demo kind on a fresh account', () => {
     await expect(page.locator('#RevenueChartFinance')).toHaveCount(0)
   })
 
-  test('the holder dialog of a shared block', async ({ page }) => {
+  test('the holder dialog of a shared block, with the initial and no outside request', async ({
+    page,
+    baseURL,
+  }) => {
+    const outside: string[] = []
+    page.on('request', (r) => {
+      if (new URL(r.url()).origin !== new URL(baseURL!).origin) outside.push(r.url())
+    })
+    await tile(page, 'Studio').getByRole('button', { name: 'Anna' }).click()
+    const dialog = page.locator('#HolderDetails')
+    await expect(dialog).toContainText('Anna')
+    await expect(dialog.locator('.holder-initial')).toHaveText('A')
+    await expect(dialog.locator('img')).toHaveCount(0)
+    expect(outside).toEqual([])
+  })
+
+  test('the holder dialog shows the picture that a server names', async ({ page }) => {
+    await holdersWithPicture(page, '//pictures.example/anna')
+    await page.reload()
     const sent = watchBlockRequests(page)
     await tile(page, 'Studio').getByRole('button', { name: 'Anna' }).click()
     const dialog = page.locator('#HolderDetails')
     await expect(dialog).toBeVisible()
     await expect(dialog).toContainText('Anna')
     const picture = dialog.locator('img.microRoundAvatar40')
-    await expect(picture).toHaveAttribute('src', /^https:\/\/www\.gravatar\.com\/avatar\//)
+    await expect(picture).toHaveAttribute('src', 'https://pictures.example/anna')
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(1)
     // The badge opened no ledger.
     expect(page.url()).not.toContain('#/finance')

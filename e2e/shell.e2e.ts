@@ -75,4 +75,30 @@ test.describe('shell page', () => {
       expect(font, name).toMatch(/simple-line-icons|Glyphicons Halflings/)
     }
   })
+
+  test('no page can frame the app, as served here or from a sub-path', async ({
+    page,
+    baseURL,
+  }) => {
+    const pages = [baseURL!, process.env.E2E_SUBPATH_URL].filter((u): u is string => !!u)
+    for (const url of pages) {
+      const response = await page.request.get(url)
+      expect(response.headers()['content-security-policy'], url).toBe("frame-ancestors 'none'")
+      expect(response.headers()['x-frame-options'], url).toBe('DENY')
+
+      // Even a page of its own origin may not frame it: the browser shows its error page instead.
+      // (This chromium refuses any frame of another loopback origin, headers or not.)
+      const host = new URL('/frame-host', url).href
+      await page.route(host, (route) =>
+        route.fulfill({ contentType: 'text/html', body: `<iframe src="${url}"></iframe>` }),
+      )
+      await page.goto(host)
+      const framed = () =>
+        page
+          .frames()
+          .find((f) => f !== page.mainFrame())
+          ?.url()
+      await expect.poll(framed, url).toMatch(/^chrome-error:/)
+    }
+  })
 })

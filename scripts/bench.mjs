@@ -1,10 +1,11 @@
-// npm run bench: builds the app and a minimal Vue + vue-router page, serves both from one
-// origin with the reference server, and measures them in chromium in the same run. Prints one
-// table of ratios and sizes; absolute times on a shared machine say little.
+// npm run bench: builds the app and a minimal Vue + vue-router page, serves both gzipped from
+// one origin with the reference server, and starts both in chromium in turn, in three profiles
+// and two paths. Prints ratios with the medians behind them; absolute times on a shared machine
+// say little.
 //   --app <folder>   build the app from another checkout (for a before/after comparison)
-//   --runs <n>       boot runs per page and profile (default 11, at least 9)
+//   --runs <n>       start-ups per page, profile and path (default 15, at least 7)
 import { spawn, spawnSync, execFileSync } from 'node:child_process'
-import { mkdtempSync, readFileSync, readdirSync } from 'node:fs'
+import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs'
 import { freePort } from './free-port.mjs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
@@ -18,7 +19,7 @@ const opt = (name, fallback) => {
   return i >= 0 ? args[i + 1] : fallback
 }
 const appRoot = resolve(opt('--app', '.'))
-const runs = Math.max(9, Number(opt('--runs', 11)))
+const runs = Math.max(7, Number(opt('--runs', 15)))
 const here = resolve('.')
 const bin = (name) => join(here, 'node_modules', '.bin', name)
 const work = mkdtempSync(join(tmpdir(), 'finance-bench-'))
@@ -75,6 +76,7 @@ process.on('exit', () => {
   } catch {
     // gone
   }
+  rmSync(work, { recursive: true, force: true })
 })
 const apiOrigin = `http://127.0.0.1:${apiPort}`
 for (let i = 0; ; i++) {
@@ -102,57 +104,7 @@ const browser = await chromium.launch({
   args: ['--disable-gpu', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
 })
 
-const THROTTLED = { latency: 150, down: (1.6e6 / 8) | 0, up: (750e3 / 8) | 0, cpu: 4 }
-
-/** Milliseconds from the start of navigation to the start of the page's first API request. */
-async function bootTime(path, throttled) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
-  const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Network.enable')
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
-  if (throttled) {
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: THROTTLED.latency,
-      downloadThroughput: THROTTLED.down,
-      uploadThroughput: THROTTLED.up,
-    })
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLED.cpu })
-  }
-  // Both moments from the browser's own network clock.
-  const sent = []
-  cdp.on('Network.requestWillBeSent', (e) => sent.push(e))
-  const first = page.waitForRequest((r) => new URL(r.url()).pathname.startsWith('/api/'))
-  await page.goto(`${site.origin}${path}`, { waitUntil: 'commit' })
-  await first
-  const isApi = (e) => new URL(e.request.url).pathname.startsWith('/api/')
-  while (!sent.some(isApi)) await new Promise((r) => setTimeout(r, 10))
-  const nav = sent.find((e) => e.type === 'Document')
-  const api = sent.find(isApi)
-  const start = (api.timestamp - nav.timestamp) * 1000
-  await context.close()
-  return start
-}
-
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b)
-  const m = s.length >> 1
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
-}
-
-const boot = {}
-for (const throttled of [false, true]) {
-  const times = { app: [], min: [] }
-  // Interleaved, so that a noisy stretch of the machine falls on both pages alike.
-  for (let i = 0; i < runs; i++) {
-    times.app.push(await bootTime('/app/', throttled))
-    times.min.push(await bootTime('/min/', throttled))
-  }
-  boot[throttled ? 'throttled' : 'plain'] = { app: median(times.app), min: median(times.min) }
-}
-
-// The ledger: a fresh user with rows in a run of months, signed in on the app page.
+// API calls from here, for the seeding.
 async function call(sess, path, fields) {
   const init = fields
     ? { method: 'POST', body: new URLSearchParams(fields) }
@@ -163,28 +115,149 @@ async function call(sess, path, fields) {
   if (reply.status === 'Error') throw new Error(`${path}: ${reply.msg}`)
   return reply
 }
-let ledger = null
-const appHasLedger = existsLedger(appDist)
-function existsLedger(dist) {
-  return readdirSync(join(dist, 'assets')).some((f) => /line-chart/.test(f))
-}
-if (appHasLedger) {
-  const email = `bench-${Date.now().toString(36)}@example.com`
-  let sess = (await call('', 'user/status')).sess
-  const reg = await call(sess, 'user/reg', {
-    email,
-    pass1: 'bench-Pass-1',
-    pass2: 'bench-Pass-1',
-    name: 'Bench',
-  })
-  sess = reg.sess ?? sess
-  const blocks = await call(sess, 'block/add', {
+
+// A fresh customer with a few blocks: the signed-in start draws their tiles, and the first
+// block holds rows in a run of months for the ledger.
+const email = `bench-${Date.now().toString(36)}@example.com`
+let sess = (await call('', 'user/status')).sess
+const reg = await call(sess, 'user/reg', {
+  email,
+  pass1: 'bench-Pass-1',
+  pass2: 'bench-Pass-1',
+  name: 'Bench',
+})
+sess = reg.sess ?? sess
+const blockTitles = ['Household', 'Holidays', 'Car']
+for (const [i, title] of blockTitles.entries()) {
+  await call(sess, 'block/add', {
     type: 'finances',
-    title: 'Bench',
-    style: 'bg-blue-steel',
+    title,
+    style: ['bg-blue-steel', 'bg-green-turquoise', 'bg-purple-studio'][i],
   })
-  const blockId = blocks.data.at(-1).id
-  const first = Date.UTC(2020, 0, 1)
+}
+const status = await call(sess, 'user/status')
+const blockId = status.data.blocks.finances.find((b) => b.title === blockTitles[0]).id
+
+const PROFILES = {
+  plain: {},
+  // A slow phone on a slow network.
+  throttled: { network: { latency: 150, down: (1.6e6 / 8) | 0, up: (750e3 / 8) | 0 }, cpu: 4 },
+  // An app's web view: the files are on the phone, only the API is far away.
+  'web view': { cpu: 4, holdMs: 150 },
+}
+const PATHS = {
+  'signed out': { selector: 'input[autocomplete="email"]', texts: [] },
+  'signed in': { selector: '.tile-title', texts: blockTitles, sess },
+}
+
+/**
+ * Records in the page when the first screen's element is first drawn and visible: in the
+ * layout with a size, and not hidden (the app hides its page until its style sheet has loaded).
+ * Checked on every change of the page and every file that loads, as either may show it. The
+ * reading comes after the style and layout that the check forces, which the first paint needs.
+ */
+function watchFirstScreen({ selector, texts }) {
+  let done = false
+  const shown = () => {
+    const el = document.querySelector(selector)
+    if (!el || (texts.length > 0 && !texts.includes(el.textContent.trim()))) return false
+    if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false
+    const box = el.getBoundingClientRect()
+    return box.width > 0 && box.height > 0
+  }
+  const check = () => {
+    if (done || !shown()) return
+    done = true
+    const at = performance.now()
+    observer.disconnect()
+    document.removeEventListener('load', check, true)
+    console.debug(`bench:first-screen:${at}`)
+  }
+  const observer = new MutationObserver(check)
+  observer.observe(document, { childList: true, subtree: true, attributes: true })
+  document.addEventListener('load', check, true)
+}
+
+const sleep = (ms) => new Promise((r) => setTimeout(r, ms))
+
+/**
+ * One start of a page: milliseconds from the start of navigation to its first API request (the
+ * browser's network clock) and to its first screen (the page's clock).
+ */
+async function startUp(url, profile, path) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
+  if (path.sess)
+    await context.addCookies([{ name: 'PHPSESSID', value: path.sess, url: site.origin }])
+  await context.addInitScript(watchFirstScreen, { selector: path.selector, texts: path.texts })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+  if (profile.network) {
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: profile.network.latency,
+      downloadThroughput: profile.network.down,
+      uploadThroughput: profile.network.up,
+    })
+  }
+  if (profile.cpu) await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpu })
+  const sent = []
+  cdp.on('Network.requestWillBeSent', (e) => sent.push(e))
+  const screen = new Promise((ok) =>
+    page.on('console', (m) => {
+      const hit = /^bench:first-screen:(.+)$/.exec(m.text())
+      if (hit) ok(Number(hit[1]))
+    }),
+  )
+  holdMs = profile.holdMs ?? 0
+  await page.goto(`${site.origin}${url}`, { waitUntil: 'commit' })
+  const shown = await Promise.race([screen, sleep(30_000).then(() => undefined)])
+  if (shown === undefined) throw new Error(`${url}, ${path.selector}: no first screen in 30 s`)
+  const isApi = (e) => new URL(e.request.url).pathname.startsWith('/api/')
+  for (let i = 0; !sent.some(isApi); i++) {
+    if (i > 500) throw new Error(`${url}: no API request seen`)
+    await sleep(10)
+  }
+  const nav = sent.find((e) => e.type === 'Document')
+  const api = sent.find(isApi)
+  await context.close()
+  holdMs = 0
+  return { request: (api.timestamp - nav.timestamp) * 1000, screen: shown }
+}
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b)
+  const m = s.length >> 1
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
+}
+
+const startUps = []
+for (const [profileName, profile] of Object.entries(PROFILES)) {
+  const times = Object.fromEntries(Object.keys(PATHS).map((p) => [p, { app: [], min: [] }]))
+  // Interleaved, so that a noisy stretch of the machine falls on both pages alike.
+  for (let i = 0; i < runs; i++) {
+    for (const [pathName, path] of Object.entries(PATHS)) {
+      times[pathName].app.push(await startUp('/app/', profile, path))
+      times[pathName].min.push(await startUp('/min/', profile, path))
+    }
+  }
+  for (const [pathName, t] of Object.entries(times)) {
+    const of = (list, key) => median(list.map((r) => r[key]))
+    startUps.push({
+      profile: profileName,
+      path: pathName,
+      request: { app: of(t.app, 'request'), min: of(t.min, 'request') },
+      screen: { app: of(t.app, 'screen'), min: of(t.min, 'screen') },
+    })
+  }
+}
+
+// The ledger, signed in, on the first block's run of months.
+let ledger = null
+const first = Date.UTC(2020, 0, 1)
+// An older checkout may have no ledger screen yet.
+if (readdirSync(join(appDist, 'assets')).some((f) => /line-chart/.test(f))) {
   for (let m = 0; m < 24; m++) {
     for (let r = 0; r < 3; r++) {
       const at = Date.UTC(2020, m, 3 + r * 7, 12)
@@ -316,9 +389,28 @@ async function countCharts(cdp) {
 await browser.close()
 site.server.close()
 
-// The table.
+// The tables.
 const kb = (b) => `${(b / 1024).toFixed(1)} KB`
 const ratio = (a, b) => (a / b).toFixed(2)
+const ms = (v) => `${Math.round(v)}`
+function print(lines) {
+  const widths = lines[0].map((_, c) => Math.max(...lines.map((l) => l[c].length)))
+  const row = (l) => `| ${l.map((v, c) => v.padEnd(widths[c])).join(' | ')} |`
+  console.log(row(lines[0]))
+  console.log(`|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`)
+  for (const l of lines.slice(1)) console.log(row(l))
+}
+// Ratios, and the medians in ms behind them.
+const pair = ({ app, min }) => `${ratio(app, min)} (${ms(app)} / ${ms(min)})`
+print([
+  [
+    `profile, path (median of ${runs})`,
+    'first request, app / minimal (ms)',
+    'first screen, app / minimal (ms)',
+  ],
+  ...startUps.map((s) => [`${s.profile}, ${s.path}`, pair(s.request), pair(s.screen)]),
+])
+console.log()
 const lines = [
   ['measure', 'app', 'minimal', 'app / minimal'],
   [
@@ -330,18 +422,6 @@ const lines = [
   ['all scripts, gzipped', kb(appSize.js), kb(minSize.js), ratio(appSize.js, minSize.js)],
   ['all CSS, gzipped', kb(appSize.css), kb(minSize.css), '-'],
   ['fonts, gzipped', kb(appSize.fonts), kb(minSize.fonts), '-'],
-  [
-    `boot to first API request, plain (median of ${runs})`,
-    '',
-    '',
-    ratio(boot.plain.app, boot.plain.min),
-  ],
-  [
-    `boot to first API request, throttled (median of ${runs})`,
-    '',
-    '',
-    ratio(boot.throttled.app, boot.throttled.min),
-  ],
 ]
 if (ledger) {
   lines.push(
@@ -362,12 +442,11 @@ if (ledger) {
 } else {
   lines.push(['ledger figures', 'no ledger screen in this build', '', ''])
 }
-const widths = lines[0].map((_, c) => Math.max(...lines.map((l) => l[c].length)))
-const row = (l) => `| ${l.map((v, c) => v.padEnd(widths[c])).join(' | ')} |`
-console.log(row(lines[0]))
-console.log(`|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`)
-for (const l of lines.slice(1)) console.log(row(l))
+print(lines)
+const t = PROFILES.throttled
 console.log(
-  `\nthrottled: ${THROTTLED.latency} ms round trip, 1.6 Mbps down, 750 kbps up, CPU ${THROTTLED.cpu}x slower; app from ${appRoot === here ? 'this checkout' : appRoot}`,
+  `\nthrottled: ${t.network.latency} ms round trip, 1.6 Mbps down, 750 kbps up, CPU ${t.cpu}x slower; ` +
+    `web view: files local, CPU ${PROFILES['web view'].cpu}x slower, each API reply held ${PROFILES['web view'].holdMs} ms; ` +
+    `app from ${appRoot === here ? 'this checkout' : appRoot}`,
 )
 process.exit(0)

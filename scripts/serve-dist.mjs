@@ -16,6 +16,8 @@ const TYPES = {
   '.json': 'application/json',
 }
 const PACKED = new Set(['.html', '.js', '.css', '.svg', '.json'])
+// As vite.config.ts sends them: no other page may frame the app.
+const FRAMING = { 'Content-Security-Policy': "frame-ancestors 'none'", 'X-Frame-Options': 'DENY' }
 
 /**
  * Serves `mounts` (path prefix ending in "/" → folder) and hands /api/ on to `apiOrigin`.
@@ -34,7 +36,7 @@ export function serveDist({ mounts, apiOrigin, delay = () => 0, port = 0 }) {
     if (existsSync(file) && statSync(file).isDirectory()) file = join(file, 'index.html')
     if (!existsSync(file)) return notFound(res)
     const ext = extname(file)
-    const headers = { 'Content-Type': TYPES[ext] ?? 'application/octet-stream' }
+    const headers = { 'Content-Type': TYPES[ext] ?? 'application/octet-stream', ...FRAMING }
     if (PACKED.has(ext) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
       if (!gzipped.has(file)) gzipped.set(file, gzipSync(readFileSync(file)))
       res.writeHead(200, { ...headers, 'Content-Encoding': 'gzip' })

@@ -48,7 +48,8 @@ describe('blocks', () => {
       holder_nm: 'Demo User',
       icon: expect.any(String),
     })
-    expect(car.holder_icon).toMatch(/^\/\/[^/]/)
+    // The holder's picture names no other host: the client shows the initial.
+    expect(car.holder_icon).toBe('')
 
     const updated = (await demo.ok('POST', `block/update/finances/${car.id}`, {
       title: 'Car costs',
@@ -179,6 +180,25 @@ describe('tags', () => {
     ['a tag of an unknown block', 'POST', 'block/add/tag/999', /block no longer exists/],
     ['a tag under another block', 'POST', 'block/edit/tag/1/7', /tag no longer exists/],
     ['an unknown tag', 'GET', 'block/del/tag/1/999', /tag no longer exists/],
+    // Side project has no tags at all.
+    [
+      'an unknown tag of a block without tags',
+      'GET',
+      'block/del/tag/3/999999',
+      /tag no longer exists/,
+    ],
+    [
+      'a tag of another block, deleted from one without tags',
+      'GET',
+      'block/del/tag/3/5',
+      /tag no longer exists/,
+    ],
+    [
+      'an unknown tag of a block without tags edited',
+      'POST',
+      'block/edit/tag/3/999999',
+      /tag no longer exists/,
+    ],
     ['a tag id that is no number', 'GET', 'block/del/tag/1/x', /Choose a tag/],
   ] as const)('refuses %s', async (_case, method, path, msg) => {
     const server = await startServer()

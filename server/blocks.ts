@@ -1,6 +1,6 @@
 import { TAG_ICONS, TILE_STYLES } from '../src/modules/api/names.ts'
 import { parseCents } from './money.ts'
-import { capped, MAX_TEXT, readId, type Context, type Operation } from './operation.ts'
+import { capped, readId, shownText, type Context, type Operation } from './operation.ts'
 import { Refusal } from './refusal.ts'
 import {
   addBlock,
@@ -47,7 +47,7 @@ function checkType(type: string): void {
 function blockFields(ctx: Context): Pick<Block, 'title' | 'style'> {
   const title = ctx.field('title').trim()
   if (title === '') throw new Refusal('Give the block a title')
-  capped(title, MAX_TEXT, `A block title can have at most ${MAX_TEXT} characters`)
+  shownText(title, 'A block title')
   const style = ctx.field('style').trim()
   if (style !== '' && !STYLES.includes(style)) throw new Refusal('Pick one of the offered styles')
   return { title, style }
@@ -56,7 +56,7 @@ function blockFields(ctx: Context): Pick<Block, 'title' | 'style'> {
 function tagFields(ctx: Context): Pick<Tag, 'title' | 'icon' | 'defCents' | 'descr'> {
   const title = ctx.field('title').trim()
   if (title === '') throw new Refusal('Give the tag a title')
-  capped(title, MAX_TEXT, `A tag title can have at most ${MAX_TEXT} characters`)
+  shownText(title, 'A tag title')
   const icon = ctx.field('icon')
   if (!TAG_ICONS.includes(icon)) throw new Refusal('Pick one of the offered icons')
   const def = ctx.field('def')
@@ -177,7 +177,8 @@ export const blockOperations: Operation[] = [
     path: 'block/del/tag/:block/:id',
     run(ctx) {
       const block = tagBlock(ctx)
-      ctx.state.tags.get(block.id)?.delete(tagOf(ctx.state, block, ctx.params.id).id)
+      const tag = tagOf(ctx.state, block, ctx.params.id)
+      ctx.state.tags.get(block.id)?.delete(tag.id)
       return { data: allTagsFor(ctx.state, ctx.me().id) }
     },
   },

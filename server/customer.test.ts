@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { ANNA, DEMO, startServer } from './testing.ts'
+import { ANNA, DEMO, resetPassword, startServer } from './testing.ts'
 
 interface Customer {
   id: number
@@ -221,6 +221,28 @@ describe('password reset', () => {
     expect(
       (await server.client().post('user/login', { email: DEMO.email, pass: DEMO.password })).status,
     ).toBe('Error')
+  })
+
+  it('voids a code asked for before the password was changed', async () => {
+    const server = await startServer()
+    const client = server.client()
+    await client.post('user/code/request', { email: DEMO.email })
+    const old = codeIn(server.log, DEMO.email) ?? ''
+    const demo = await server.signIn(DEMO)
+    await demo.ok('POST', 'user/change/pwd', { pwd1: 'changed-pass', pwd2: 'changed-pass' })
+
+    const reset = (code: string) => resetPassword(client, DEMO.email, code, 'taken-over')
+    expect(await reset(old)).toMatchObject({
+      status: 'Error',
+      msg: 'There is no valid code for this address. Ask for a new one.',
+    })
+    await server.signIn({ email: DEMO.email, password: 'changed-pass' })
+
+    // The owner can still ask for a fresh one, and it works.
+    await client.post('user/code/request', { email: DEMO.email })
+    const fresh = codeIn(server.log, DEMO.email) ?? ''
+    expect((await reset(fresh)).status).toBeUndefined()
+    expect(await reset(fresh)).toMatchObject({ status: 'Error' })
   })
 
   it('spends a code once even when two resets race for it', async () => {

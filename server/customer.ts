@@ -1,5 +1,5 @@
 import { randomInt } from 'node:crypto'
-import { capped, charCount, MAX_TEXT, type Context, type Operation } from './operation.ts'
+import { charCount, shownText, type Context, type Operation } from './operation.ts'
 import { hashPassword, verifyPassword } from './passwords.ts'
 import { Refusal } from './refusal.ts'
 import { looksLikeEmail, normaliseEmail, personFor, type State, type User } from './state.ts'
@@ -22,7 +22,7 @@ function emailField(ctx: Context, name = 'email'): string {
 function nameField(ctx: Context): string {
   const name = ctx.field('name').trim()
   if (name === '') throw new Refusal('Enter your name')
-  return capped(name, MAX_TEXT, `A name can have at most ${MAX_TEXT} characters`)
+  return shownText(name, 'A name')
 }
 
 function registered(state: State, email: string): User | undefined {
@@ -212,6 +212,8 @@ export const customerOperations: Operation[] = [
       // The request may have lost its session while the hash ran.
       if (ctx.signedIn() !== me) throw new Refusal('Please sign in first')
       me.password = hash
+      // A code asked for under the old password would undo the change.
+      ctx.state.codes.delete(me.email)
       ctx.endOtherSessions()
       return { data: true, info: 'Your password was changed' }
     },

@@ -1,5 +1,6 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, onTestFinished, vi } from 'vitest'
+import { rowsOf } from './state.ts'
 import { ANNA, DEMO, snapshot, startServer, type ApiClient } from './testing.ts'
 
 interface Row {
@@ -213,7 +214,76 @@ describe('periods', () => {
   })
 })
 
+describe("periods in the server's own time zone", () => {
+  function inZone(zone: string) {
+    vi.stubEnv('TZ', zone)
+    onTestFinished(() => void vi.unstubAllEnvs())
+  }
+
+  it("puts a row at 00:30 on 1 January, local time, on January's page", async () => {
+    inZone('Europe/Moscow') // UTC+3 all year
+    const server = await startServer()
+    const demo = await server.signIn(DEMO)
+    const halfPast = utc(2026, 12, 31, 21, 30)
+    await addRow(demo, EMPTY, halfPast, rowFields('New year', '5', halfPast))
+
+    const january = await fetchPage(demo, EMPTY, halfPast)
+    expect(january).toMatchObject({
+      start: utc(2026, 12, 31, 21),
+      back: utc(2026, 11, 30, 21),
+      fwd: utc(2027, 1, 31, 21),
+      charttl: 'Jan 2027',
+      credit: 5,
+    })
+    expect(january.list.map((r) => r.title)).toEqual(['New year'])
+    expect(january.chart[0]).toEqual({ x: '1', y: 5 })
+    expect((await fetchPage(demo, EMPTY, utc(2026, 12, 15))).list).toEqual([])
+    expect((await fetchPage(demo, EMPTY, halfPast, 'year')).charttl).toBe('2027')
+  })
+
+  it('gives a day of a clock change its 23 hours, in 24 slots', async () => {
+    inZone('America/New_York') // clocks go from 02:00 to 03:00 on 14 March 2027
+    const server = await startServer()
+    const demo = await server.signIn(DEMO)
+    const afterChange = utc(2027, 3, 14, 7, 30) // 03:30 local
+    await addRow(demo, EMPTY, afterChange, rowFields('Early', '2', afterChange))
+    const day = await fetchPage(demo, EMPTY, afterChange, 'day')
+    expect(day).toMatchObject({
+      start: utc(2027, 3, 14, 5),
+      fwd: utc(2027, 3, 15, 4),
+      charttl: '14 Mar 2027',
+    })
+    expect(day.chart.map((p) => p.y)).toEqual([0, 0, 0, ...Array<number>(21).fill(2)])
+  })
+})
+
 describe('rows and totals', () => {
+  it('sums exactly past 2^53 cents', async () => {
+    const server = await startServer()
+    const demo = await server.signIn(DEMO)
+    const uid = server.state.usersByEmail.get(DEMO.email)?.id ?? 0
+    // 90,100 of the largest amount make 9,009,999,999,909,900 cents.
+    const rows = rowsOf(server.state, EMPTY)
+    for (let i = 0; i < 90_100; i++) {
+      const id = 1_000_000 + i
+      rows.set(id, {
+        id,
+        block: EMPTY,
+        timestamp: utc(2027, 3, 1) + i * 1000,
+        title: 'x',
+        amountCents: 99_999_999_999,
+        uid,
+        type: 0,
+        status: 1,
+      })
+    }
+    const march = utc(2027, 3)
+    await addRow(demo, EMPTY, march, rowFields('Fee', '-1', utc(2027, 3, 20)))
+    const page = await fetchPage(demo, EMPTY, march)
+    expect(page).toMatchObject({ credit: 90_099_999_999_099, debit: 1, diff: 90_099_999_999_098 })
+    expect(page.chart.at(-1)?.y).toBe(90_099_999_999_098)
+  })
+
   it('keeps exact decimals in totals and the running balance of the chart', async () => {
     const server = await startServer()
     const demo = await server.signIn(DEMO)

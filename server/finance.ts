@@ -1,5 +1,5 @@
 import { parseCents } from './money.ts'
-import { capped, MAX_TEXT, readId, readWhole, type Context, type Operation } from './operation.ts'
+import { readId, readWhole, shownText, type Context, type Operation } from './operation.ts'
 import { isPeriod, isTimeInRange } from './periods.ts'
 import { Refusal } from './refusal.ts'
 import { nextId, rowsOf, type Block, type Row } from './state.ts'
@@ -31,11 +31,7 @@ function rowFields(ctx: Context): Omit<Row, 'id' | 'block' | 'uid'> {
   if (!isTimeInRange(timestamp))
     throw new Refusal('The date and time of the row must lie in the years 1 to 9999')
   return {
-    title: capped(
-      ctx.field('title').trim(),
-      MAX_TEXT,
-      `A row description can have at most ${MAX_TEXT} characters`,
-    ),
+    title: shownText(ctx.field('title').trim(), 'A row description'),
     amountCents: parseCents(amount),
     timestamp,
     type: readWhole(ctx.field('type'), 'The row type must be a whole number'),
@@ -83,7 +79,7 @@ export const financeOperations: Operation[] = [
     run(ctx) {
       const { block, row } = ownRow(ctx)
       const request = pageRequest(ctx)
-      Object.assign(row, rowFields(ctx))
+      rowsOf(ctx.state, block.id).set(row.id, { ...row, ...rowFields(ctx) })
       return { data: financePage(ctx.state, block, request) }
     },
   },

@@ -386,25 +386,34 @@ describe('what one user can make', () => {
   })
 })
 
+/** 20,000 rows of Travel (block 2), ids from 1,000,000, that count every read of a field. */
+function watchedRows(server: TestServer, timeOf: (id: number) => number): { reads: number } {
+  const watched = { reads: 0 }
+  const travel = rowsOf(server.state, 2)
+  for (let id = 1_000_000; id < 1_020_000; id++) {
+    const row: Row = {
+      id,
+      block: 2,
+      timestamp: timeOf(id),
+      title: 'x',
+      amountCents: -100,
+      uid: 1,
+      type: 0,
+      status: 1,
+    }
+    travel.set(
+      id,
+      new Proxy(row, { get: (target, key) => (watched.reads++, Reflect.get(target, key)) }),
+    )
+  }
+  return watched
+}
+
 describe('rows kept by block', () => {
   it('reads no row of another block, with 20,000 rows on the server', async () => {
     const server = await startServer()
     const demo = await server.signIn(DEMO)
-    let reads = 0
-    const travel = rowsOf(server.state, 2)
-    for (let id = 1_000_000; id < 1_020_000; id++) {
-      const row: Row = {
-        id,
-        block: 2,
-        timestamp: START - (id % 1000) * 60_000,
-        title: 'x',
-        amountCents: -100,
-        uid: 1,
-        type: 0,
-        status: 1,
-      }
-      travel.set(id, new Proxy(row, { get: (target, key) => (reads++, Reflect.get(target, key)) }))
-    }
+    const watched = watchedRows(server, (id) => START - (id % 1000) * 60_000)
     const month = Date.UTC(2027, 2)
     await demo.ok('POST', `finance/list/fetch/1/${month}/month/12/0`, { search: '' })
     await demo.ok('POST', `finance/new/3/${month}/month/12/0`, {
@@ -418,13 +427,39 @@ describe('rows kept by block', () => {
     await demo.ok('GET', 'user/status')
     await demo.ok('GET', 'block/list/tags/finances')
     await demo.ok('POST', 'block/add', { type: 'finances', title: 'Car', style: '' })
-    expect(reads).toBe(0)
+    expect(watched.reads).toBe(0)
 
     const page = (await demo.ok('POST', `finance/list/fetch/2/${month}/month/12/0`, {
       search: '',
     })) as { list: unknown[]; debit: number }
     expect(page.list).toHaveLength(12)
     expect(page.debit).toBe(20_000)
+  })
+
+  it('finds a period, and places a row, without a scan of the block', async () => {
+    const server = await startServer()
+    const demo = await server.signIn(DEMO)
+    // Through 2026, a quarter of an hour apart.
+    const watched = watchedRows(server, (id) => Date.UTC(2026, 0) + (id - 1_000_000) * 900_000)
+    const march = Date.UTC(2027, 2)
+    const at = `${march}/month/12/0`
+    const fields = { amount: '-4', type: '0', status: '1', timestampJS: String(march), search: '' }
+    // The first ledger request puts the rows in order.
+    await demo.ok('POST', `finance/list/fetch/2/${at}`, { search: '' })
+    watched.reads = 0
+
+    await demo.ok('POST', `finance/list/fetch/2/${at}`, { search: '' })
+    const added = (await demo.ok('POST', `finance/new/2/${at}`, { ...fields, title: 'Map' })) as {
+      list: { id: number }[]
+    }
+    const id = added.list[0].id
+    await demo.ok('POST', `finance/update/2/${id}/${at}`, {
+      ...fields,
+      title: 'Old map',
+      timestampJS: String(Date.UTC(2026, 5, 1)),
+    })
+    await demo.ok('POST', `finance/del/2/${id}/${at}`, { search: '' })
+    expect(watched.reads).toBeLessThan(1_000)
   })
 })
 
@@ -518,5 +553,66 @@ describe('texts the screens show', () => {
     expect(await client.post('user/reset/pwd', reset)).toMatchObject({ status: 'Error', msg })
     // The old password still holds.
     await server.signIn(DEMO)
+  })
+})
+
+describe('names and titles others are shown', () => {
+  const control = 'cannot contain control characters'
+  const blank = 'must have at least one visible character'
+  const refused: [string, string][] = [
+    ['\0', control],
+    ['\u0007', control],
+    ['Ann\tLee', control],
+    ['Ann\u202eeel', control],
+    ['\u2067Ann', control],
+    ['\u202e', control],
+    ['\u200b\u200b', blank],
+    ['\u3164', blank],
+    ['\u00ad\ufe0f', blank],
+  ]
+  const taken = ['Zoë', '💶', 'سارة', '👩\u200d💻 dev']
+  const tagRest = { icon: 'icon-bell', def: '', descr: '' }
+  const rowRest = { amount: '1', type: '0', status: '1', timestampJS: String(START), search: '' }
+
+  it.each([
+    ['user/change/name', 'A name', 'name', {}],
+    ['user/reg', 'A name', 'name', { pass1: 'long-enough', pass2: 'long-enough' }],
+    ['block/add', 'A block title', 'title', { type: 'finances', style: '' }],
+    ['block/update/finances/1', 'A block title', 'title', { style: '' }],
+    ['block/add/tag/1', 'A tag title', 'title', tagRest],
+    ['block/edit/tag/1/:tag', 'A tag title', 'title', tagRest],
+    [`finance/new/1/${START}/month/12/0`, 'A row description', 'title', rowRest],
+    [`finance/update/1/:row/${START}/month/12/0`, 'A row description', 'title', rowRest],
+  ])('%s refuses "%s" with a control or nothing to see', async (template, what, field, rest) => {
+    const server = await startServer()
+    const demo = await server.signIn(DEMO)
+    const tags = (await demo.ok('POST', 'block/add/tag/1', { ...tagRest, title: 'Mine' })) as {
+      id: number
+      title: string
+    }[]
+    const page = (await demo.ok('POST', `finance/new/1/${START}/month/12/0`, {
+      ...rowRest,
+      title: 'Mine',
+    })) as { list: { id: number; title: string }[] }
+    const path = template
+      .replace(':tag', String(tags.find((t) => t.title === 'Mine')?.id))
+      .replace(':row', String(page.list.find((r) => r.title === 'Mine')?.id))
+    let registrations = 0
+    const send = (text: string) =>
+      template === 'user/reg'
+        ? server
+            .client()
+            .post(path, { ...rest, email: `n${++registrations}@example.com`, name: text })
+        : demo.post(path, { ...rest, [field]: text })
+
+    for (const [text, refusal] of refused) {
+      const before = snapshot(server.state)
+      expect(await send(text), JSON.stringify(text)).toMatchObject({
+        status: 'Error',
+        msg: `${what} ${refusal}`,
+      })
+      expect(snapshot(server.state)).toBe(before)
+    }
+    for (const text of taken) expect((await send(text)).status, text).toBeUndefined()
   })
 })

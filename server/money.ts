@@ -1,7 +1,7 @@
 import { Refusal } from './refusal.ts'
 
-// Amounts live as whole cents so that sums stay exact; the cap keeps any plausible
-// ledger total far inside the safe-integer range.
+// Amounts live as whole cents so that sums stay exact; the cap keeps a row's cents a safe
+// integer, and totals are summed as BigInt.
 const MAX_CENTS = 100_000_000_000
 const DECIMAL = /^([+-]?)(\d*)(?:\.(\d*))?$/
 
@@ -19,7 +19,13 @@ export function parseCents(text: string, label = 'amount'): number {
   return sign === '-' && cents !== 0 ? -cents : cents
 }
 
-/** Cents as the JSON number the client shows: 30 becomes 0.3, not 0.30000000000000004. */
-export function centsToNumber(cents: number): number {
-  return cents / 100
+/**
+ * Cents as the JSON number the client shows: the number nearest to the decimal, so that 30
+ * becomes 0.3 and a whole sum past 2^53 cents stays whole.
+ */
+export function centsToNumber(cents: number | bigint): number {
+  const whole = BigInt(cents)
+  const size = whole < 0n ? -whole : whole
+  const fraction = String(size % 100n).padStart(2, '0')
+  return Number(`${whole < 0n ? '-' : ''}${size / 100n}.${fraction}`)
 }

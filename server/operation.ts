@@ -60,6 +60,24 @@ export function capped(text: string, max: number, message: string): string {
   return text
 }
 
+// Controls include the bidi overrides and isolates: they turn the text around them.
+const CONTROL = /[\p{Cc}\p{Bidi_Control}]/u
+// Default-ignorable characters draw nothing, letters among them (the Hangul fillers).
+const IGNORABLE = /\p{Default_Ignorable_Code_Point}/gu
+const VISIBLE = /[\p{L}\p{N}\p{P}\p{S}]/u
+
+/**
+ * A name or title that others are shown: capped, with something to see and nothing that
+ * steers the text. `what` starts the refusals ("A name"); an empty text passes.
+ */
+export function shownText(text: string, what: string): string {
+  capped(text, MAX_TEXT, `${what} can have at most ${MAX_TEXT} characters`)
+  if (CONTROL.test(text)) throw new Refusal(`${what} cannot contain control characters`)
+  if (text !== '' && !VISIBLE.test(text.replace(IGNORABLE, '')))
+    throw new Refusal(`${what} must have at least one visible character`)
+  return text
+}
+
 /** A whole number, sign allowed, as rows carry for their time, type and status. */
 export function readWhole(text: string, message: string): number {
   const trimmed = text.trim()

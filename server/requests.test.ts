@@ -256,6 +256,37 @@ describe('vite plugin', () => {
   })
 })
 
+/** The project's dev or preview server on a loopback port, with the reference API; its address. */
+async function projectServer(kind: 'dev' | 'preview'): Promise<string> {
+  const configFile = join(process.cwd(), 'vite.config.ts')
+  const plugins = [
+    referenceServer({ demoEmail: DEMO.email, demoPassword: DEMO.password, log: () => {} }),
+  ]
+  if (kind === 'dev') {
+    const server = await createViteServer({
+      configFile,
+      logLevel: 'silent',
+      plugins,
+      server: { host: '127.0.0.1', port: 0, ws: false },
+    })
+    onTestFinished(() => server.close())
+    await server.listen()
+    return server.resolvedUrls?.local[0] ?? ''
+  }
+  const root = mkdtempSync(join(tmpdir(), 'reference-vite-'))
+  onTestFinished(() => rmSync(root, { recursive: true, force: true }))
+  writeFileSync(join(root, 'index.html'), '<!doctype html><title>t</title>')
+  const server = await preview({
+    configFile,
+    logLevel: 'silent',
+    plugins,
+    build: { outDir: root },
+    preview: { host: '127.0.0.1', port: 0 },
+  })
+  onTestFinished(() => new Promise<void>((resolve) => void server.close().then(resolve)))
+  return server.resolvedUrls?.local[0] ?? ''
+}
+
 describe('CORS through the project configuration', () => {
   const foreign = 'http://localhost:5174'
 
@@ -288,33 +319,23 @@ describe('CORS through the project configuration', () => {
     expect(await login.json()).toMatchObject({ data: { email: DEMO.email } })
   }
 
-  const plugin = () =>
-    referenceServer({ demoEmail: DEMO.email, demoPassword: DEMO.password, log: () => {} })
-
   it('lets no foreign local page read the API of the dev server', async () => {
-    const server = await createViteServer({
-      configFile: join(process.cwd(), 'vite.config.ts'),
-      logLevel: 'silent',
-      plugins: [plugin()],
-      server: { host: '127.0.0.1', port: 0, ws: false },
-    })
-    onTestFinished(() => server.close())
-    await server.listen()
-    await probe(server.resolvedUrls?.local[0] ?? '')
+    await probe(await projectServer('dev'))
   })
 
   it('lets no foreign local page read the API of the preview server', async () => {
-    const root = mkdtempSync(join(tmpdir(), 'reference-vite-'))
-    onTestFinished(() => rmSync(root, { recursive: true, force: true }))
-    writeFileSync(join(root, 'index.html'), '<!doctype html><title>t</title>')
-    const server = await preview({
-      configFile: join(process.cwd(), 'vite.config.ts'),
-      logLevel: 'silent',
-      plugins: [plugin()],
-      build: { outDir: root },
-      preview: { host: '127.0.0.1', port: 0 },
-    })
-    onTestFinished(() => new Promise<void>((resolve) => void server.close().then(resolve)))
-    await probe(server.resolvedUrls?.local[0] ?? '')
+    await probe(await projectServer('preview'))
+  })
+})
+
+describe('framing through the project configuration', () => {
+  it.each(['dev', 'preview'] as const)('the %s server lets no page frame the app', async (kind) => {
+    const base = await projectServer(kind)
+    for (const path of ['', 'index.html']) {
+      const page = await fetch(`${base}${path}`)
+      expect(page.headers.get('content-type'), path).toMatch(/^text\/html/)
+      expect(page.headers.get('content-security-policy'), path).toBe("frame-ancestors 'none'")
+      expect(page.headers.get('x-frame-options'), path).toBe('DENY')
+    }
   })
 })

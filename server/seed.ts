@@ -97,7 +97,8 @@ export function seedDemo(
   tag(state, savings, 'Deposit', 'icon-diamond', 20000)
 
   const today = new Date(now)
-  const thisMonth = Date.UTC(today.getUTCFullYear(), today.getUTCMonth(), 1)
+  // In the zone the periods are cut in.
+  const thisMonth = new Date(today.getFullYear(), today.getMonth(), 1).getTime()
   const row = (blockId: number, author: User, timestamp: number, title: string, cents: number) => {
     if (timestamp > now) return
     const id = nextId(state, 'row')
@@ -115,7 +116,7 @@ export function seedDemo(
 
   for (let back = 3; back >= 0; back--) {
     const at = (day: number, hour: number) =>
-      Date.UTC(today.getUTCFullYear(), today.getUTCMonth() - back, day) + hour * HOUR
+      new Date(today.getFullYear(), today.getMonth() - back, day, hour).getTime()
     const spread = back * 137
     row(household, me, at(1, 9), 'Salary', 250000)
     row(household, me, at(3, 10), 'Rent', -90000)

@@ -1,4 +1,5 @@
 import type { PasswordHash } from './passwords.ts'
+import { BlockRows } from './rows.ts'
 import { SessionStore, type SessionLimits } from './sessions.ts'
 import { EventLog, Lockout } from './throttle.ts'
 
@@ -29,15 +30,16 @@ export interface Tag {
   color: string
 }
 
+/** Replaced whole on a change: the block keeps its rows in time order. */
 export interface Row {
-  id: number
-  block: number
-  timestamp: number
-  title: string
-  amountCents: number
-  uid: number
-  type: number
-  status: number
+  readonly id: number
+  readonly block: number
+  readonly timestamp: number
+  readonly title: string
+  readonly amountCents: number
+  readonly uid: number
+  readonly type: number
+  readonly status: number
 }
 
 export interface ResetCode {
@@ -62,8 +64,8 @@ export interface State {
   sharedWith: Map<number, Set<number>>
   /** Block id (0 for the common tags) to its tags by id, in the order made. */
   tags: Map<number, Map<number, Tag>>
-  /** Block id to its rows by id: a ledger request reads only its own block's rows. */
-  rows: Map<number, Map<number, Row>>
+  /** Block id to its rows: a ledger request reads only its own block's rows, and of those only its period's. */
+  rows: Map<number, BlockRows>
   /** Holder id to the ids of the members they invited, in the order invited. */
   teams: Map<number, number[]>
   /** Block id to member id to access; the holder is never listed. */
@@ -175,9 +177,9 @@ export function tagsOf(state: State, blockId: number): Map<number, Tag> {
 }
 
 /** The block's row map, made when missing: for writing. */
-export function rowsOf(state: State, blockId: number): Map<number, Row> {
+export function rowsOf(state: State, blockId: number): BlockRows {
   let rows = state.rows.get(blockId)
-  if (!rows) state.rows.set(blockId, (rows = new Map()))
+  if (!rows) state.rows.set(blockId, (rows = new BlockRows()))
   return rows
 }
 

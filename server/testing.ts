@@ -109,6 +109,11 @@ export class ApiClient {
   }
 }
 
+/** A password reset by code, to `password` typed twice. */
+export function resetPassword(client: ApiClient, email: string, code: string, password: string) {
+  return client.post('user/reset/pwd', { email, code, pass1: password, pass2: password })
+}
+
 /** Everything the server keeps except sessions, which every request may touch. */
 export function snapshot(state: State): string {
   const rest: Partial<State> = { ...state }

@@ -1,4 +1,3 @@
-import { createHash } from 'node:crypto'
 import { centsToNumber } from './money.ts'
 import { periodAt, type Period } from './periods.ts'
 import { Refusal } from './refusal.ts'
@@ -16,11 +15,6 @@ import {
 
 // The records below are what the client receives; field names follow the API, not this code.
 
-export function avatarOf(user: User): string {
-  const digest = createHash('md5').update(user.email).digest('hex')
-  return `//www.gravatar.com/avatar/${digest}?d=identicon`
-}
-
 function holderOf(state: State, block: Block): User {
   const holder = state.users.get(block.holderId)
   if (!holder) throw new Error(`block ${block.id} has no holder`)
@@ -36,7 +30,8 @@ export function blockList(state: State, userId: number) {
       style: block.style,
       holder: block.holderId === userId ? 1 : 0,
       holder_nm: holder.name,
-      holder_icon: avatarOf(holder),
+      // No picture: an address on another host would tell it who looks at whose block.
+      holder_icon: '',
       icon: block.icon,
     }
   })
@@ -119,22 +114,21 @@ export interface PageRequest {
  */
 export function financePage(state: State, block: Block, request: PageRequest) {
   const span = periodAt(request.start, request.period)
-  const rows = [...(state.rows.get(block.id)?.values() ?? [])]
-    .filter((r) => r.timestamp >= span.start && r.timestamp < span.fwd)
-    .sort((a, b) => a.timestamp - b.timestamp || a.id - b.id)
+  const rows = state.rows.get(block.id)?.between(span.start, span.fwd) ?? []
 
-  let credit = 0
-  let debit = 0
+  // Sums in BigInt: a block's rows can add up past the integers a number holds exactly.
+  let credit = 0n
+  let debit = 0n
   for (const row of rows) {
-    if (row.amountCents >= 0) credit += row.amountCents
-    else debit -= row.amountCents
+    if (row.amountCents >= 0) credit += BigInt(row.amountCents)
+    else debit -= BigInt(row.amountCents)
   }
 
-  let balance = 0
+  let balance = 0n
   let next = 0
   const chart = span.slots.map((slot) => {
     for (; next < rows.length && rows[next].timestamp < slot.end; next++)
-      balance += rows[next].amountCents
+      balance += BigInt(rows[next].amountCents)
     return { x: slot.x, y: centsToNumber(balance) }
   })
 

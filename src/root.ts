@@ -3,6 +3,8 @@ import './styles/bootstrap-subset.scss'
 import './styles/line-icons.css'
 import './styles/glyphicons.css'
 import './styles/index.css'
+import './styles/tile-colours.css'
+import './styles/dialogs.css'
 
 import * as api from './modules/api'
 import * as apiRoute from './modules/api-route'

@@ -37,3 +37,9 @@ export class CustomerController extends ScreenController {
 export function install(app: SiteApp): void {
   app.controller('CustomerController', CustomerController)
 }
+
+declare module './api/site-app' {
+  interface Controllers {
+    CustomerController: typeof CustomerController
+  }
+}

@@ -130,3 +130,9 @@ export class LoginController extends ScreenController {
 export function install(app: SiteApp): void {
   app.controller('LoginController', LoginController)
 }
+
+declare module './api/site-app' {
+  interface Controllers {
+    LoginController: typeof LoginController
+  }
+}

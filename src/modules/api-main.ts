@@ -1,6 +1,14 @@
 import { blockAddress } from './api/addresses'
+import { deepCopy } from './api/copy'
 import { TILE_STYLES } from './api/names'
-import { isSet, sameId, type ApiReply, type FinanceBlock } from './api/records'
+import {
+  customerBlocks,
+  idText,
+  isSet,
+  sameId,
+  type ApiReply,
+  type FinanceBlock,
+} from './api/records'
 import { ScreenController } from './api/screen'
 import type { SiteApp } from './api/site-app'
 
@@ -15,14 +23,6 @@ export const HOLDER_DETAILS = 'HolderDetails'
 
 export type Badge = 'pencil' | 'initial' | undefined
 
-/**
- * An id as it goes into an address. A missing id goes as the empty text: the server (or, for
- * the ledger address, the router) answers for it, as for any other id it does not know.
- */
-function idText(id: unknown): string {
-  return isSet(id) ? String(id) : ''
-}
-
 export class MainPageController extends ScreenController {
   /** The one form record of the create and the edit dialog; nothing resets it. */
   temp: FinanceBlock = {}
@@ -34,8 +34,7 @@ export class MainPageController extends ScreenController {
 
   /** The customer's blocks; anything but a list draws no tiles. */
   get blocks(): FinanceBlock[] {
-    const list = this.global.customer?.blocks?.finances
-    return Array.isArray(list) ? list : []
+    return customerBlocks(this.global.customer)
   }
 
   get showPeriods(): boolean {
@@ -75,12 +74,15 @@ export class MainPageController extends ScreenController {
     this.dialogs.open(id)
   }
 
+  // The dialogs edit copies: a cancelled edit leaves the tile as it was.
   showEditForm(block: FinanceBlock): void {
-    this.dialogs.edit(EDIT_BLOCK_FORM, block, (copy) => (this.temp = copy))
+    this.temp = deepCopy(block)
+    this.dialogs.open(EDIT_BLOCK_FORM)
   }
 
   showHolder(block: FinanceBlock): void {
-    this.dialogs.edit(HOLDER_DETAILS, block, (copy) => (this.edit = copy))
+    this.edit = deepCopy(block)
+    this.dialogs.open(HOLDER_DETAILS)
   }
 
   submitNewBlock(record: FinanceBlock): void {
@@ -124,4 +126,10 @@ export class MainPageController extends ScreenController {
 
 export function install(app: SiteApp): void {
   app.controller('MainPageController', MainPageController)
+}
+
+declare module './api/site-app' {
+  interface Controllers {
+    MainPageController: typeof MainPageController
+  }
 }

@@ -1,72 +1,9 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest'
-import { defineComponent } from 'vue'
-import { createRouting, hashPath, lazyScreen, routeTable } from './api-route'
-import { ApiData } from './api/api-data'
-import { blocksTag, fetchTags, updateStatus } from './api/guards'
-import { SiteApp } from './api/site-app'
-import { fakeApi, fakeDialogs, flush } from '@/testing/harness'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { hashPath } from './api-route'
+import { customer, loadEveryScreen, startAt, T } from '@/testing/routing'
+import { flush } from '@/testing/harness'
 
-const T = 1_790_000_000_000
-
-/** A window as far as the router uses it, with a browser's hash semantics. */
-function fakeWindow(hash = '') {
-  const listeners: (() => void)[] = []
-  const entries = [hash]
-  const win = {
-    location: {
-      get hash() {
-        return entries.at(-1) ?? ''
-      },
-      set hash(value: string) {
-        const next = value.startsWith('#') ? value : `#${value}`
-        if (next === win.location.hash) return
-        entries.push(next)
-        listeners.forEach((l) => l())
-      },
-    },
-    history: {
-      state: null,
-      replaceState: (_s: unknown, _t: string, url: string) => {
-        entries[entries.length - 1] = url
-      },
-    },
-    addEventListener: (_type: string, l: () => void) => listeners.push(l),
-  }
-  return { win: win as unknown as Window, entries }
-}
-
-function setup(hash = '', known?: ApiData['customer']) {
-  const fake = fakeApi()
-  const data = new ApiData(fakeDialogs().dialogs, 'en')
-  data.customer = known
-  const siteApp = new SiteApp()
-  siteApp
-    .guard('updateStatus', updateStatus)
-    .guard('blocksTag', blocksTag)
-    .guard('fetchTags', fetchTags)
-  const { win, entries } = fakeWindow(hash)
-  const navigator = { go: (path: string) => (win.location.hash = path) }
-  const routing = createRouting(routeTable(T, siteApp), {
-    siteApp,
-    api: fake.api,
-    data,
-    navigator,
-    win,
-  })
-  // What installing the router does: open the address the app started at.
-  routing.router.push(routing.router.options.history.location).catch(() => {})
-  const route = () => routing.router.currentRoute.value
-  return { fake, data, routing, route, navigator, entries, win, siteApp }
-}
-
-const customer = { data: { id: 1, blocks: { finances: [] } } }
-
-// The screens load on first use; having their modules loaded once lets a test's navigation end
-// within one flush.
-beforeAll(async () => {
-  for (const route of routeTable(T, new SiteApp()))
-    if (typeof route.component === 'function') await (route.component as () => Promise<unknown>)()
-})
+beforeAll(loadEveryScreen)
 
 describe('the address', () => {
   it.each([
@@ -81,7 +18,7 @@ describe('the address', () => {
 
 describe('routes', () => {
   it('an empty address opens "/" with user/status as the first request', async () => {
-    const { fake, route, routing } = setup('')
+    const { fake, route, routing } = startAt('')
     await flush()
     expect(fake.ops()).toEqual(['customer.status'])
     expect(routing.state.page).toBe('main')
@@ -92,7 +29,7 @@ describe('routes', () => {
   })
 
   it('a block address becomes the month of the start time, replacing its own history step', async () => {
-    const { fake, route, entries, navigator } = setup('#/')
+    const { fake, route, entries, navigator } = startAt('#/')
     await flush()
     fake.last('customer.status').answer(customer)
     await flush()
@@ -114,7 +51,7 @@ describe('routes', () => {
     ['#/finance/7/0/day/0/', '/finance/7/0/day/0'],
     ['#/main', '/'],
   ])('%s opens %s', async (hash, path) => {
-    const { fake, route, entries } = setup(hash)
+    const { fake, route, entries } = startAt(hash)
     await flush()
     for (const c of fake.calls) c.answer(c.op === 'customer.status' ? customer : { data: [] })
     await flush()
@@ -125,7 +62,7 @@ describe('routes', () => {
   it.each(['#/finance', '#/nowhere', '#/login//', '#/finance/7/0/day'])(
     '%s matches nothing: an empty area, no request, no page tag',
     async (hash) => {
-      const { fake, route, routing } = setup(hash)
+      const { fake, route, routing } = startAt(hash)
       await flush()
       expect(fake.calls).toEqual([])
       expect(route().matched[0]?.components?.default).toBeDefined()
@@ -135,7 +72,7 @@ describe('routes', () => {
   )
 
   it('a start with no hash writes "#/" in place, so a tap on the home icon then starts nothing', async () => {
-    const { fake, entries, navigator, routing } = setup('')
+    const { fake, entries, navigator, routing } = startAt('')
     expect(entries).toEqual(['#/'])
     await flush()
     fake.last('customer.status').answer(customer)
@@ -151,7 +88,7 @@ describe('routes', () => {
   it.each(['#/LOGIN', '#/Tags', '#/FINANCE/7/0/day/0'])(
     '%s is no address of the app: paths match in their own letter case',
     async (hash) => {
-      const { fake, route } = setup(hash)
+      const { fake, route } = startAt(hash)
       await flush()
       expect(fake.calls).toEqual([])
       expect(route().meta.page).toBeUndefined()
@@ -159,7 +96,7 @@ describe('routes', () => {
   )
 
   it('the sign-in route runs no guard', async () => {
-    const { fake, route } = setup('#/login')
+    const { fake, route } = startAt('#/login')
     await flush()
     expect(fake.calls).toEqual([])
     expect(route().path).toBe('/login')
@@ -168,7 +105,7 @@ describe('routes', () => {
 
 describe('navigation', () => {
   async function opened(hash: string) {
-    const s = setup(hash)
+    const s = startAt(hash)
     await flush()
     for (const c of s.fake.calls) c.answer(c.op === 'customer.status' ? customer : { data: [] })
     await flush()
@@ -236,94 +173,11 @@ describe('navigation', () => {
   })
 
   it('a session without a customer ends on the sign-in screen', async () => {
-    const s = setup('#/team')
+    const s = startAt('#/team')
     await flush()
     s.fake.last('customer.status').answer({ data: null })
     await flush()
     expect(s.route().path).toBe('/login')
     expect(s.routing.state.page).toBe('login')
-  })
-})
-
-describe('screens that load on first use', () => {
-  const View = defineComponent({ name: 'LoadedScreen', render: () => null })
-
-  it('starts loading the screen when its guards start, and opens it once both have ended', async () => {
-    let loaded: (view: { default: typeof View }) => void = () => {}
-    const layout = vi.fn(() => new Promise<{ default: typeof View }>((ok) => (loaded = ok)))
-    const fake = fakeApi()
-    const siteApp = new SiteApp().guard('updateStatus', updateStatus)
-    const install = vi.fn()
-    const { win } = fakeWindow('#/x')
-    const routes = [
-      { path: '/', component: View },
-      {
-        path: '/x',
-        component: lazyScreen(siteApp, layout, async () => ({ install })),
-        meta: { guards: ['updateStatus' as const] },
-      },
-    ]
-    const data = new ApiData(fakeDialogs().dialogs, 'en')
-    const navigator = { go: (path: string) => (win.location.hash = path) }
-    const routing = createRouting(routes, { siteApp, api: fake.api, data, navigator, win })
-    routing.router.push(routing.router.options.history.location).catch(() => {})
-    await flush()
-    expect(fake.ops()).toEqual(['customer.status'])
-    expect(layout).toHaveBeenCalledTimes(1)
-    fake.last('customer.status').answer(customer)
-    await flush()
-    expect(routing.screenKey.value).toBe(0)
-    loaded({ default: View })
-    await flush()
-    expect(routing.router.currentRoute.value.path).toBe('/x')
-    expect(install).toHaveBeenCalledTimes(1)
-    expect(install).toHaveBeenCalledWith(siteApp)
-    expect(layout).toHaveBeenCalledTimes(1)
-  })
-
-  it.each([
-    ['no customer is known yet', undefined, true],
-    ['a customer is known', { id: 1 } as ApiData['customer'], false],
-  ])(
-    'while %s, the status guard also starts loading the sign-in screen: %s',
-    async (_, known, loads) => {
-      const s = setup('#/team', known)
-      await flush()
-      expect(s.fake.ops()).toEqual(['customer.status'])
-      const registered = (name: 'TeamController' | 'LoginController') => {
-        try {
-          return typeof s.siteApp.controllerOf(name) === 'function'
-        } catch {
-          return false
-        }
-      }
-      expect(registered('TeamController')).toBe(true)
-      expect(registered('LoginController')).toBe(loads)
-    },
-  )
-
-  it('loads once however often it is asked, and tries again after a failed load', async () => {
-    const layout = vi
-      .fn<() => Promise<{ default: typeof View }>>()
-      .mockRejectedValueOnce(new Error('offline'))
-      .mockResolvedValue({ default: View })
-    const install = vi.fn()
-    const load = lazyScreen(new SiteApp(), layout, async () => ({ install }))
-    await expect(load()).rejects.toThrow('offline')
-    expect(await Promise.all([load(), load()])).toEqual([View, View])
-    expect(layout).toHaveBeenCalledTimes(2)
-    expect(install).toHaveBeenCalledTimes(1)
-  })
-
-  it.each([
-    ['/', 'MainPageController'],
-    ['/tags', 'TagsController'],
-    ['/team', 'TeamController'],
-    ['/customer', 'CustomerController'],
-  ] as const)('%s brings the unit of %s', async (path, controller) => {
-    const app = new SiteApp()
-    const route = routeTable(T, app).find((r) => r.path === path)!
-    await (route.component as () => Promise<unknown>)()
-    expect(app.controllerOf(controller)).toBeTypeOf('function')
   })
 })

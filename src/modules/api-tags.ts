@@ -1,5 +1,6 @@
 import type { FormRecord } from './api/api-data'
 import {
+  customerBlocks,
   decimalPoint,
   isSet,
   numericValue,
@@ -64,8 +65,7 @@ export class TagsController extends ScreenController {
 
   /** The customer's blocks; anything but a list shows no block. */
   get blocks(): FinanceBlock[] {
-    const list = this.global.customer?.blocks?.finances
-    return Array.isArray(list) ? list : []
+    return customerBlocks(this.global.customer)
   }
 
   /** The stored tags; anything but a list shows none. */
@@ -163,4 +163,10 @@ export class TagsController extends ScreenController {
 
 export function install(app: SiteApp): void {
   app.controller('TagsController', TagsController)
+}
+
+declare module './api/site-app' {
+  interface Controllers {
+    TagsController: typeof TagsController
+  }
 }

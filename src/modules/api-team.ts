@@ -1,5 +1,6 @@
 import type { LabelTable } from './api/labels'
 import {
+  idText,
   isSet,
   numericValue,
   sameId,
@@ -41,10 +42,6 @@ export function accessMark(access: unknown): AccessMark | undefined {
   if (level === READ_ACCESS) return 'read'
   if (level >= READ_WRITE_ACCESS) return 'readWrite'
   return undefined
-}
-
-function idText(id: unknown): string {
-  return isSet(id) ? String(id) : ''
 }
 
 // The server is outside our control: a null or a number in a list must not break the screen.
@@ -143,4 +140,10 @@ export class TeamController extends ScreenController {
 
 export function install(app: SiteApp): void {
   app.controller('TeamController', TeamController)
+}
+
+declare module './api/site-app' {
+  interface Controllers {
+    TeamController: typeof TeamController
+  }
 }

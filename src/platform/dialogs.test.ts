@@ -62,16 +62,6 @@ describe('dialog service', () => {
     detach()
     expect(dialogs.stack).toEqual([])
   })
-
-  it('edit opens on a deep copy that changes alone', () => {
-    const dialogs = createDialogService()
-    const record = { title: 'A', nested: { list: [1] } }
-    let copy: typeof record | undefined
-    dialogs.edit('Form', record, (c) => (copy = c))
-    expect(dialogs.isOpen('Form')).toBe(true)
-    copy!.nested.list.push(2)
-    expect(record.nested.list).toEqual([1])
-  })
 })
 
 function named(name: string) {

@@ -1,5 +1,4 @@
 import { reactive, shallowReactive } from 'vue'
-import { deepCopy } from '@/modules/api/copy'
 
 /** What the service needs of a <dialog> element. */
 export interface DialogElement {
@@ -19,8 +18,6 @@ export interface DialogService {
   close(id: string): void
   toggle(id: string): void
   isOpen(id: string): boolean
-  /** Opens a dialog on a deep copy of a record, handed to `keep` before the dialog shows. */
-  edit<T>(id: string, record: T, keep: (copy: T) => void): void
   /** The open dialogs, the newest last. */
   readonly stack: readonly string[]
   /** A dialog element joins; the returned function takes it away again. */
@@ -76,10 +73,6 @@ export function createDialogService(): DialogService {
     },
     isOpen(id) {
       return stack.includes(id)
-    },
-    edit(id, record, keep) {
-      keep(deepCopy(record))
-      service.open(id)
     },
     attach(id, element) {
       elements.set(id, element)

@@ -1,5 +1,28 @@
 import { reactive } from 'vue'
-import type { Notice, NoticeDisplay } from '@/modules/api-service/toast'
+
+export type NoticeKind = 'success' | 'error' | 'warning' | 'info'
+
+/** How a notice shows and goes; the app sets one for all. */
+export interface NoticeOptions {
+  closeButton: boolean
+  position: 'top-left'
+  fadeInMs: number
+  fadeOutMs: number
+  timeOutMs: number
+  extendedTimeOutMs: number
+}
+
+export interface Notice {
+  kind: NoticeKind
+  title: string
+  msg: string
+  options: NoticeOptions
+}
+
+/** Whatever draws notices. */
+export interface NoticeDisplay {
+  add(notice: Notice): void
+}
 
 export interface ShownNotice extends Notice {
   key: number

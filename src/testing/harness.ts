@@ -91,10 +91,6 @@ export function fakeDialogs(): { dialogs: DialogService; calls: string[] } {
       calls.push(`toggle ${id}`)
       real.toggle(id)
     },
-    edit: (id, record, keep) => {
-      calls.push(`open ${id}`)
-      real.edit(id, record, keep)
-    },
   }
   return { dialogs, calls }
 }

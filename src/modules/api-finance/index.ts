@@ -2,6 +2,7 @@
 // row entry and the row editor are parts of their own; the handlers named on the screen hand
 // over to them.
 import { ledgerAddress } from '@/modules/api/addresses'
+import { CHART_CANVAS } from '@/modules/api/names'
 import {
   isSet,
   numericValue,
@@ -21,7 +22,7 @@ import { LedgerRowEntry } from './row-entry'
 export { DELETE_ROW_CONFIRM, EDIT_FINANCE_FORM, FINANCE_ROW_DETAILS } from './row-editor'
 export type { LedgerParams, Moment } from './ledger'
 
-export const LEDGER_CANVAS = 'RevenueChartFinance'
+export const LEDGER_CANVAS = CHART_CANVAS
 
 export const PAGE_SIZE = 12
 export const PERIODS = ['year', 'month', 'day'] as const
@@ -218,4 +219,10 @@ export class FinanceBlockController extends ScreenController implements Ledger {
 
 export function install(app: SiteApp): void {
   app.controller('FinanceBlockController', FinanceBlockController)
+}
+
+declare module '@/modules/api/site-app' {
+  interface Controllers {
+    FinanceBlockController: typeof FinanceBlockController
+  }
 }

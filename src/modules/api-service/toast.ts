@@ -1,27 +1,7 @@
-/** The notices of the app: typed messages in a corner that go by themselves. */
+// The notices of the app: typed messages in a corner that go by themselves.
+import type { Notice, NoticeDisplay, NoticeKind, NoticeOptions } from '@/platform/notices'
 
-export type NoticeKind = 'success' | 'error' | 'warning' | 'info'
-
-export interface NoticeOptions {
-  closeButton: boolean
-  position: 'top-left'
-  fadeInMs: number
-  fadeOutMs: number
-  timeOutMs: number
-  extendedTimeOutMs: number
-}
-
-export interface Notice {
-  kind: NoticeKind
-  title: string
-  msg: string
-  options: NoticeOptions
-}
-
-/** Whatever draws notices; absent until the page has mounted one. */
-export interface NoticeDisplay {
-  add(notice: Notice): void
-}
+export type { Notice, NoticeDisplay, NoticeKind, NoticeOptions }
 
 export const NOTICE_OPTIONS: Readonly<NoticeOptions> = Object.freeze({
   closeButton: true,
@@ -37,6 +17,7 @@ export function noticeKind(type: unknown): NoticeKind {
 }
 
 export class ToastService {
+  /** Absent until the page has mounted a display. */
   private display: NoticeDisplay | undefined
 
   attach(display: NoticeDisplay | undefined): void {

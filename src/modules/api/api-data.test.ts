@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { ApiData, chooseTextTable, deviceLanguage, TAG_ICONS } from './api-data'
 import { enText, ruText } from './text'
 import { fakeDialogs } from '@/testing/harness'
+import { createDialogService } from '@/platform/dialogs'
 
 describe('text table by device language', () => {
   it.each([
@@ -91,6 +92,17 @@ describe('tag dialog helpers', () => {
     ;(data.temp!.nested as { list: [number, { a: number }] }).list[1].a = 99
     expect(tag.title).toBe('Food')
     expect(tag.nested.list[1]).toEqual({ a: 2 })
+  })
+
+  it('opens on a deep copy that changes alone', () => {
+    const dialogs = createDialogService()
+    const data = new ApiData(dialogs, 'en')
+    const record = { title: 'A', nested: { list: [1] } }
+    data.openForm('Form', record)
+    expect(dialogs.isOpen('Form')).toBe(true)
+    const copy = data.temp as typeof record
+    copy.nested.list.push(2)
+    expect(record.nested.list).toEqual([1])
   })
 
   it('replaces a copy from another dialog, and closing drops it', () => {

@@ -1,3 +1,4 @@
+import { deepCopy } from './copy'
 import type { Customer, Tag } from './records'
 import { enText, ruText, type TextTable } from './text'
 import type { DialogService } from '@/platform/dialogs'
@@ -62,8 +63,10 @@ export class ApiData {
     return toMinute(new Date(timestamp))
   }
 
+  /** Opens a dialog on a copy of the record: typing changes the copy alone. */
   openForm(id: string, record: object): void {
-    this.dialogs.edit(id, record as FormRecord, (copy) => (this.temp = copy))
+    this.temp = deepCopy(record as FormRecord)
+    this.dialogs.open(id)
   }
 
   closeForm(id: string): void {

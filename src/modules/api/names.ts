@@ -1,5 +1,8 @@
-// Names that travel to the server and back as data; the reference server checks against them too,
-// so this file imports nothing.
+// Names that more than one unit holds to: most travel to the server and back as data, and the
+// reference server checks against them too, so this file imports nothing.
+
+/** The id of the period chart's canvas, on the home screen and on the ledger. */
+export const CHART_CANVAS = 'RevenueChartFinance'
 
 /** The tile styles, in the order the style picker offers them. */
 export const TILE_STYLES: readonly string[] = Object.freeze([

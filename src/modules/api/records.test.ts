@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { decimalPoint, isSet, numericValue, sameId } from './records'
+import { customerBlocks, decimalPoint, idText, isSet, numericValue, sameId } from './records'
 
 describe('the set rule', () => {
   it.each([
@@ -75,5 +75,25 @@ describe('a decimal comma', () => {
 
   it.each([[4.5], [undefined], [null]])('leaves %j as it is', (value) => {
     expect(decimalPoint(value)).toBe(value)
+  })
+})
+
+describe("ids in addresses, and the customer's blocks", () => {
+  it.each([
+    [7, '7'],
+    ['x7', 'x7'],
+    [0, ''],
+    [null, ''],
+    [undefined, ''],
+  ])('the id %j goes as %j', (id, text) => {
+    expect(idText(id)).toBe(text)
+  })
+
+  it('reads only a list of blocks', () => {
+    const list = [{ id: 1 }]
+    expect(customerBlocks({ blocks: { finances: list } })).toBe(list)
+    expect(customerBlocks({ blocks: { finances: { id: 1 } as never } })).toEqual([])
+    expect(customerBlocks({})).toEqual([])
+    expect(customerBlocks(undefined)).toEqual([])
   })
 })

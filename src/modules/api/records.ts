@@ -121,6 +121,20 @@ export function decimalPoint<T>(value: T): T {
   ) as T
 }
 
+/**
+ * An id as it goes into an address or a request. A missing id goes as the empty text: the server
+ * (or, for the ledger address, the router) answers for it, as for any other id it does not know.
+ */
+export function idText(id: unknown): string {
+  return isSet(id) ? String(id) : ''
+}
+
+/** The customer's finance blocks; anything but a list holds none. */
+export function customerBlocks(customer: Customer | undefined): FinanceBlock[] {
+  const list = customer?.blocks?.finances
+  return Array.isArray(list) ? list : []
+}
+
 /** Two ids or codes are the same when they hold the same number (5 and "5" alike). */
 export function sameId(a: unknown, b: unknown): boolean {
   const x = numericValue(a)

@@ -3,9 +3,6 @@ import type { ApiData } from './api-data'
 import type { HeadController } from './head-controller'
 import type { AppContext, ScreenController } from './screen'
 import type { ApiService } from '@/modules/api-service/api-service'
-import type { CustomerController } from '@/modules/api-customer'
-import type { LoginController } from '@/modules/api-login'
-import type { MainPageController } from '@/modules/api-main'
 
 /** What a guard is handed: the services, the route being opened, and whether it still is. */
 export interface GuardContext {
@@ -33,15 +30,16 @@ export interface Components {
   routes: RouteRecordRaw[]
 }
 
-/** One controller class per screen; a screen's layout asks for its controller by this name. */
-export interface Controllers {
-  CustomerController: typeof CustomerController
-  LoginController: typeof LoginController
-  MainPageController: typeof MainPageController
-  FinanceBlockController: typeof import('@/modules/api-finance').FinanceBlockController
-  TagsController: typeof import('@/modules/api-tags').TagsController
-  TeamController: typeof import('@/modules/api-team').TeamController
-}
+/**
+ * One controller class per screen; a screen's layout asks for its controller by this name. Each
+ * screen unit adds its own entry, so that this file names no screen:
+ *
+ *   declare module '@/modules/api/site-app' {
+ *     interface Controllers { XController: typeof XController }
+ *   }
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the screen units fill it
+export interface Controllers {}
 
 export type ControllerName = keyof Controllers
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { NoticeStack } from './notices'
-import { NOTICE_OPTIONS, ToastService } from '@/modules/api-service/toast'
+import { NoticeStack } from '@/platform/notices'
+import { NOTICE_OPTIONS, ToastService } from './toast'
 
 function stackWithToast() {
   const stack = new NoticeStack()
