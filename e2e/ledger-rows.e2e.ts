@@ -109,11 +109,11 @@ test('a cleared time sends nothing, says so, and keeps what was typed', async ({
 
   // A refusal keeps the dialog and its contents too.
   await editForm(page).getByPlaceholder('Time').fill('10:00')
-  await editForm(page).getByPlaceholder('Amount').fill('12,5')
+  await editForm(page).getByPlaceholder('Amount').fill('12,5,0')
   await editForm(page).getByRole('button', { name: 'Submit' }).click()
   await expect(page.locator('.notice')).toContainText(['The amount must be a number'])
   await expect(editForm(page)).toBeVisible()
-  await expect(editForm(page).getByPlaceholder('Amount')).toHaveValue('12,5')
+  await expect(editForm(page).getByPlaceholder('Amount')).toHaveValue('12,5,0')
   await expect(editForm(page).getByPlaceholder('Time')).toHaveValue('10:00')
   await page.screenshot({ path: 'test-results/shots/row-edit-refused.png' })
 })
@@ -194,4 +194,19 @@ test("a member with write access sees no footer on another member's row", async 
 
   await row(page, 'Member row').click()
   await expect(details(page).getByRole('button', { name: 'Edit' })).toBeVisible()
+})
+
+test('an amount typed with a decimal comma is taken as a decimal', async ({ page, account }) => {
+  const block = await account.block('Household')
+  await account.row(block.id, 'Rent', -150, inThisMonth(30))
+  const sent = watchRowOps(page)
+  await page.goto(`/#/finance/${block.id}/0/month/0`)
+  await row(page, 'Rent').click()
+  await details(page).getByRole('button', { name: 'Edit' }).click()
+  await editForm(page).getByPlaceholder('Amount').fill('-4,50')
+  await editForm(page).getByRole('button', { name: 'Submit' }).click()
+  await expect(editForm(page)).toBeHidden()
+  expect(sent.at(-1)).toContain('&amount=-4.50&')
+  await expect(row(page, 'Rent').locator('.row-amount')).toHaveText('-4.5')
+  await expect(page.locator('.total-debit')).toHaveText('4.5')
 })

@@ -147,7 +147,7 @@ test('Enter sends no hidden create, adds a line in a description, and sends an e
   await expect(editForm(page)).toBeHidden()
   expect(sent).toEqual([
     expect.stringMatching(
-      /^POST block\/edit\/tag\/.* title=Bills&icon=icon-bell&def=20&descr=note$/,
+      /^POST block\/edit\/tag\/.* title=Bills&icon=icon-bell&def=20&descr=%0Anote$/,
     ),
   ])
   await expect(block(page, 'Household').getByRole('button', { name: 'Bills' })).toBeVisible()

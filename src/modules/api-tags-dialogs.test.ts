@@ -94,6 +94,16 @@ describe('TagsController', () => {
       ])
     })
 
+    it('sends a default sum typed with a decimal comma with a point, and keeps the record', () => {
+      const { ctl, sent } = tagsScreen()
+      const edited = { ...utilities, def: '-4,50' }
+      ctl.submitEditTag(edited)
+      ctl.submitNewTag({ block: 8, title: 'Rent', icon: 'icon-plane', def: ',5' })
+      ctl.submitNewTag({ block: 8, title: 'Rent', icon: 'icon-plane', def: '1,2,3' })
+      expect(sent.map(({ args }) => args[args.length - 2])).toEqual(['-4.50', '.5', '1,2,3'])
+      expect(edited.def).toBe('-4,50')
+    })
+
     it('sends what the record lacks as unset, and an edit with an empty title', () => {
       const { ctl, sent } = tagsScreen()
       ctl.submitEditTag({ block: 7, id: 5, title: '' })

@@ -1,6 +1,7 @@
 import type { FormRecord } from './api/api-data'
 import {
   customerBlocks,
+  decimalPoint,
   isSet,
   numericValue,
   sameId,
@@ -127,7 +128,7 @@ export class TagsController extends ScreenController {
       record.id,
       record.title,
       record.icon,
-      record.def,
+      decimalPoint(record.def),
       record.descr,
       this.replaceTags(EDIT_TAG_FORM, record),
     )
@@ -140,7 +141,7 @@ export class TagsController extends ScreenController {
       record.block,
       record.title,
       record.icon,
-      record.def,
+      decimalPoint(record.def),
       record.descr,
       this.replaceTags(NEW_TAG_FORM, record),
     )

@@ -87,6 +87,17 @@ describe('TeamController', () => {
       expect(ctl.list).toEqual(team)
     })
 
+    it.each(senders)('%s: no list it brings changes the open entry', (_, send) => {
+      const { ctl, sent } = loaded()
+      ctl.staffDetails(8)
+      sent[1].answer({ data: { list: team } })
+      for (const list of [[me, boris], [], null, 'none', team]) {
+        send(ctl)
+        sent.at(-1)?.answer({ data: { list: list as StaffMember[] } })
+        expect(ctl.staffToDisplay).toBe(8)
+      }
+    })
+
     it.each(senders)('%s: a reply after the screen is gone is dropped', (_, send) => {
       const { ctl, sent } = loaded()
       send(ctl)
@@ -186,17 +197,17 @@ describe('TeamController', () => {
       expect(ctl.isMarked(ctl.accessLines(open)[0], PERMIT_BUTTONS[2])).toBe(true)
     })
 
-    it('in which the member is gone leaves no entry open, nor one that comes back', () => {
+    it('in which the member is gone shows no entry open, and keeps it for a list that holds it', () => {
       const { ctl, sent } = loaded()
       ctl.staffDetails(8)
       sent[1].answer({ data: { list: team } })
       ctl.setBlockPermit(8, 7, 'r')
       ctl.fetchStaffList()
       sent[2].answer({ data: { list: [me, boris] } })
-      expect(ctl.staffToDisplay).toBe(0)
+      expect(ctl.staffToDisplay).toBe(8)
       expect(ctl.members.some((m) => ctl.isOpen(m))).toBe(false)
       sent[3].answer({ data: { list: team } })
-      expect(ctl.members.some((m) => ctl.isOpen(m))).toBe(false)
+      expect(ctl.members.filter((m) => ctl.isOpen(m))).toEqual([anna])
     })
   })
 

@@ -132,9 +132,9 @@ export class TeamController extends ScreenController {
 
   private takeList(reply: ApiReply<StaffList>): void {
     if (!isSet(reply.data)) return
+    // Only staffDetails opens or closes an entry: a list without the open member shows none
+    // open, and a later list that holds it again shows it open.
     this.list = reply.data.list
-    // The open entry is an entry of the list; once its member is gone, none is open.
-    if (!this.members.some((m) => sameId(m.id, this.staffToDisplay))) this.staffToDisplay = 0
   }
 }
 

@@ -115,4 +115,11 @@ describe('the chart drawer', () => {
     })
     expect(config.options).toMatchObject({ responsive: true, maintainAspectRatio: false })
   })
+
+  it('labels both axes in type a phone can read', () => {
+    const { options } = lineChartConfig({ labels: [], values: [] })
+    expect(options).toMatchObject({
+      scales: { x: { ticks: { font: { size: 12 } } }, y: { ticks: { font: { size: 12 } } } },
+    })
+  })
 })

@@ -39,13 +39,13 @@ export function lineChartConfig(data: LineChartData): LineChartConfig {
       scales: {
         x: {
           grid: { display: false },
-          ticks: { color: TICKS, font: { size: 10 }, maxRotation: 0, autoSkipPadding: 6 },
+          ticks: { color: TICKS, font: { size: 12 }, maxRotation: 0, autoSkipPadding: 6 },
         },
         y: {
           beginAtZero: true,
           grid: { color: GRID },
           border: { display: false },
-          ticks: { color: TICKS, font: { size: 10 }, maxTicksLimit: 4 },
+          ticks: { color: TICKS, font: { size: 12 }, maxTicksLimit: 4 },
         },
       },
     },

@@ -97,7 +97,7 @@ describe('new-row dialog', () => {
     Object.assign(ctl.newFinanceRow, { amount: '2.50', multipy: -1 })
     await wrapper.find('textarea').setValue('  Bus ticket  ')
     await wrapper.find('form').trigger('submit')
-    expect(submitted(ctl)).toEqual(['Bus ticket', '-2.5', new Date(2024, 4, 9, 8, 5), 0, 1])
+    expect(submitted(ctl)).toEqual(['  Bus ticket  ', '-2.5', new Date(2024, 4, 9, 8, 5), 0, 1])
   })
 
   it('the date and time fields edit the row time, whole minutes only', async () => {

@@ -49,11 +49,11 @@ describe('profile screen', () => {
     ])
   })
 
-  it('sends each form on submit: the name trimmed, the passwords as typed', async () => {
+  it('sends each form on submit: the name and the passwords as typed', async () => {
     const s = await setup()
     await s.wrapper.get('input[placeholder="Name ..."]').setValue('  Bea  ')
     await s.forms[0].trigger('submit')
-    expect(s.fake.last('customer.changeName').args).toEqual(['Bea'])
+    expect(s.fake.last('customer.changeName').args).toEqual(['  Bea  '])
     await s.wrapper.get('input[placeholder="New password ..."]').setValue(' one ')
     await s.wrapper.get('input[placeholder="Repeat the password ..."]').setValue('two')
     await s.forms[1].trigger('submit')

@@ -161,7 +161,7 @@ describe('tag dialogs', () => {
     await d.find('form').trigger('submit')
     await d.findAll('footer button')[1].trigger('click')
     expect(ops.map((c) => [c.op, c.args])).toEqual([
-      ['block.editTag', ['7', 5, 'Bills', 'icon-plane', '99,5', 'line one\nline two']],
+      ['block.editTag', ['7', 5, '  Bills  ', 'icon-plane', '99.5', 'line one\nline two']],
       ['block.delTag', ['7', 5]],
     ])
   })

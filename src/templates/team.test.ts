@@ -95,7 +95,7 @@ describe('team screen', () => {
   })
 
   it.each([
-    ['  new@example.com ', 'new@example.com'],
+    ['  new@example.com ', '  new@example.com '],
     ['', ''],
   ])('sending the form with %j invites %j and keeps the text', async (typed, sent) => {
     const { wrapper, fake } = await mountTeam()
@@ -233,6 +233,20 @@ describe('team screen', () => {
     await flush()
     expect(s.wrapper.find('.access-list').exists()).toBe(false)
     expect(entries(s.wrapper)).toHaveLength(1)
+  })
+
+  it('a later list that holds the member again shows its entry open', async () => {
+    const s = await mountTeam()
+    await openEntry(s, 1)
+    await s.wrapper.find('.permissions button').trigger('click')
+    s.fake.last('staff.setBlockPermit').answer({ data: { list: [] } })
+    await flush()
+    expect(entries(s.wrapper)).toHaveLength(0)
+    await s.wrapper.find('form.invite-form').trigger('submit')
+    s.fake.last('staff.invite').answer({ data: { list: [anna, me] } })
+    await flush()
+    expect(entries(s.wrapper)[0].find('.access-list').exists()).toBe(true)
+    expect(entries(s.wrapper)[1].find('.access-list').exists()).toBe(false)
   })
 
   it('shows server texts with markup as text', async () => {

@@ -95,6 +95,16 @@ describe('row details, editing and deleting', () => {
     })
   })
 
+  it.each([
+    ['-4,50', '-4.50'],
+    ['1,2,3', '1,2,3'],
+  ])('an amount typed %j goes out as %j', async (typed, amount) => {
+    const { ctl, fields } = await editing()
+    ctl.editRow!.amount = typed
+    ctl.submitEditFinanceRow()
+    expect(fields().get('amount')).toBe(amount)
+  })
+
   it('a cleared date or time sends nothing and says so; set again, it sends', async () => {
     const { ctl, sent, notices, dialogs } = await editing()
     ctl.editor.timeCleared = true

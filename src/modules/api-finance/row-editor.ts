@@ -1,6 +1,6 @@
 // The row editor: a row's details, the edit of one's own row, and its deleting.
 import { deepCopy } from '@/modules/api/copy'
-import { numericValue, sameId, type FinanceRow } from '@/modules/api/records'
+import { decimalPoint, numericValue, sameId, type FinanceRow } from '@/modules/api/records'
 import { formEncode } from '@/modules/api-service/api-service'
 import { isValidDate } from './dates'
 import { LedgerPart, placeSegments } from './ledger'
@@ -52,7 +52,7 @@ export class RowEditor extends LedgerPart {
     }
     const fields = formEncode({
       title: row.title,
-      amount: row.amount,
+      amount: decimalPoint(row.amount),
       type: row.type,
       status: row.status,
       timestampJS: when.getTime(),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { customerBlocks, idText, isSet, numericValue, sameId } from './records'
+import { customerBlocks, decimalPoint, idText, isSet, numericValue, sameId } from './records'
 
 describe('the set rule', () => {
   it.each([
@@ -47,6 +47,34 @@ describe('ids and codes by numeric value', () => {
     expect(numericValue('-12.50')).toBe(-12.5)
     expect(numericValue(' 222 ')).toBe(222)
     expect(numericValue('abc')).toBeNaN()
+  })
+})
+
+describe('a decimal comma', () => {
+  it.each([
+    ['4,50', '4.50'],
+    ['-4,50', '-4.50'],
+    ['+4,5', '+4.5'],
+    [',5', '.5'],
+    ['4,', '4.'],
+    [' 4,50 ', ' 4.50 '],
+    ['1,2,3', '1,2,3'],
+    ['4.50', '4.50'],
+    ['4.5,0', '4.5,0'],
+    ['abc', 'abc'],
+    ['a,5', 'a,5'],
+    [',', ','],
+    ['-,', '-,'],
+    ['- 4,50', '- 4,50'],
+    ['1 234,50', '1 234,50'],
+    ['', ''],
+    ['  ', '  '],
+  ])('%j goes out as %j', (typed, sent) => {
+    expect(decimalPoint(typed)).toBe(sent)
+  })
+
+  it.each([[4.5], [undefined], [null]])('leaves %j as it is', (value) => {
+    expect(decimalPoint(value)).toBe(value)
   })
 })
 

@@ -111,6 +111,16 @@ export function numericValue(value: unknown): number {
   return NaN
 }
 
+// The decimal keyboard that the amount fields ask for types a comma in many locales.
+const DECIMAL_COMMA = /^\s*[+-]?(\d+,\d*|,\d+)\s*$/
+
+/** An amount typed with a decimal comma, with the comma as a point; any other value as it is. */
+export function decimalPoint<T>(value: T): T {
+  return (
+    typeof value === 'string' && DECIMAL_COMMA.test(value) ? value.replace(',', '.') : value
+  ) as T
+}
+
 /**
  * An id as it goes into an address or a request. A missing id goes as the empty text: the server
  * (or, for the ledger address, the router) answers for it, as for any other id it does not know.
