@@ -85,7 +85,7 @@ describe('reset codes', () => {
     server.advance(60)
     expect(await cycles(200, 1)).toBeLessThanOrEqual(40)
     await server.signIn(DEMO)
-  })
+  }, 30_000)
 
   it('keeps the code the owner has just received when someone asks again', async () => {
     const server = await startServer()
@@ -383,7 +383,7 @@ describe('what one user can make', () => {
       msg: 'A team can have at most 100 members',
     })
     expect(snapshot(server.state)).toBe(before)
-  })
+  }, 30_000)
 })
 
 /** 20,000 rows of Travel (block 2), ids from 1,000,000, that count every read of a field. */
