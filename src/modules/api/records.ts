@@ -120,10 +120,10 @@ export function idText(id: unknown): string {
 }
 
 /**
- * The most entries of one list that a screen draws. Ten times what the reference server lets
+ * The most entries of one list that a screen draws: five times what the reference server lets
  * a user hold (blocks, tags of a block, team members), and still quick to draw on a phone.
  */
-export const SHOWN_ENTRIES = 1000
+export const SHOWN_ENTRIES = 500
 
 /** A record of a reply: an object that is no list. */
 export function isRecord(value: unknown): value is object {
