@@ -28,7 +28,7 @@ export const LEDGER_CANVAS = CHART_CANVAS
 
 export const PAGE_SIZE = 12
 /**
- * The most chart points drawn: the server sends one a slot (a year has 12, a month 31, a day
+ * The most chart points drawn: the server sends one per slot (a year has 12, a month 31, a day
  * 24), and a year of days still fits.
  */
 export const CHART_POINTS = 366
