@@ -23,6 +23,11 @@ export const HOLDER_DETAILS = 'HolderDetails'
 
 export type Badge = 'pencil' | 'initial' | undefined
 
+// A visible character with its marks. Passed over: controls, bidi and other format marks,
+// spaces, marks with no base, the characters that show as nothing, the blank braille cell.
+const VISIBLE = /[^\p{C}\p{Z}\p{M}\p{White_Space}\p{Default_Ignorable_Code_Point}\u2800]\p{M}*/u
+const PICTURE = /^\/\/[^\s/\\?#@]/
+
 export class MainPageController extends ScreenController {
   /** The one form record of the create and the edit dialog; nothing resets it. */
   temp: FinanceBlock = {}
@@ -47,10 +52,10 @@ export class MainPageController extends ScreenController {
     return undefined
   }
 
-  /** The first character of the holder's name in capitals (a whole code point, not half). */
+  /** The first visible character of the holder's name in capitals, with its marks. */
   initial(block: FinanceBlock): string {
     const name = isSet(block.holder_nm) ? String(block.holder_nm) : ''
-    return (Array.from(name)[0] ?? '').toUpperCase()
+    return (VISIBLE.exec(name)?.[0] ?? '').toUpperCase()
   }
 
   tileStyle(block: FinanceBlock): string {
@@ -61,8 +66,10 @@ export class MainPageController extends ScreenController {
     return isSet(block.id)
   }
 
+  /** The picture's address from the server's "//host/path"; anything else asks for none. */
   holderPicture(block: FinanceBlock | undefined): string | undefined {
-    return block && isSet(block.holder_icon) ? 'https:' + String(block.holder_icon) : undefined
+    const icon = block?.holder_icon
+    return typeof icon === 'string' && PICTURE.test(icon) ? 'https:' + icon : undefined
   }
 
   inBlock(id: unknown): void {

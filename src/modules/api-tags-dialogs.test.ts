@@ -128,6 +128,18 @@ describe('TagsController', () => {
       },
     )
 
+    it.each(senders)(
+      '%s: a list of entries that are no tag closes %s and shows none',
+      (_, id, send) => {
+        const { ctl, data, dialogs, sent } = tagsScreen()
+        send(ctl, data)
+        sent[0].answer({ data: [null, 3, [groceries]] as never })
+        expect(dialogs.isOpen(id)).toBe(false)
+        expect(ctl.commonTags).toEqual([])
+        expect(ctl.ownTags(household)).toEqual([])
+      },
+    )
+
     it.each(senders)('%s: an empty list is a list', (_, id, send) => {
       const { ctl, data, dialogs, sent } = tagsScreen()
       send(ctl, data)

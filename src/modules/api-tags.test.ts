@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import type { Tag } from './api/records'
-import { textColourOn } from './api-tags'
+import { SHOWN_ENTRIES, type Tag } from './api/records'
+import { channels, textColourOn } from './api-tags'
 import { groceries, household, tagsScreen, travel, utilities } from '@/testing/tags'
 
 describe('TagsController', () => {
@@ -43,6 +43,23 @@ describe('TagsController', () => {
       data.tags = tags as never
       expect(ctl.commonTags).toEqual([])
       expect(ctl.ownTags(household)).toEqual([])
+    })
+
+    it('skips tags and blocks that are no record, and shows those around them', () => {
+      const tags = [null, groceries, 3, [utilities], 'x', utilities]
+      const { ctl } = tagsScreen(tags, [null, household, 7] as never)
+      expect(ctl.blocks).toEqual([household])
+      expect(ctl.commonTags).toEqual([groceries])
+      expect(ctl.ownTags(household)).toEqual([utilities])
+    })
+
+    it("draws at most the shown number of common tags and of a block's own", () => {
+      const many = (block: number) =>
+        Array.from({ length: 10_000 }, (_, i): Tag => ({ id: i, block, title: `T${i}` }))
+      const { ctl } = tagsScreen([...many(0), ...many(7)])
+      expect(ctl.commonTags).toHaveLength(SHOWN_ENTRIES)
+      expect(ctl.ownTags(household)).toHaveLength(SHOWN_ENTRIES)
+      expect(ctl.ownTags(household)[0]).toEqual({ id: 0, block: 7, title: 'T0' })
     })
 
     it('keeps the list order', () => {
@@ -105,15 +122,57 @@ describe('TagsController', () => {
       }
     })
 
+    // Only a colour parsed here reaches the style; anything else shows the default ground.
     it.each([
       [undefined, {}],
       ['', {}],
       [0, {}],
-      ['teal', { backgroundColor: 'teal' }],
-      ['red; color: red', { backgroundColor: 'red; color: red' }],
+      ['teal', {}],
+      ['red; color: red', {}],
+      ['var(--x, url(/beacon))', {}],
+      ['#fff url(/beacon)', {}],
+      ['rgb(0,0,0' + ' '.repeat(50_000) + 'x', {}],
+      ['rgb(0,0,0' + ' '.repeat(50_000) + ')', {}],
+      ['  #000  ', { backgroundColor: '#000', color: '#fff' }],
     ])('colour %j gives %j', (colour, style) => {
       const { ctl } = tagsScreen()
       expect(ctl.tagColours({ color: colour as string })).toEqual(style)
     })
+  })
+})
+
+describe('the colour parser', () => {
+  it.each([
+    ['#abc', [170, 187, 204, 1]],
+    ['#abcd', [170, 187, 204, 221 / 255]],
+    ['#A0B1C2', [160, 177, 194, 1]],
+    ['#a0b1c2ff', [160, 177, 194, 1]],
+    ['rgb(1,2,3)', [1, 2, 3, 1]],
+    ['RGBA( 1 , 2 , 3 , 0.5 )', [1, 2, 3, 0.5]],
+    ['rgba(1, 2, 3, 50%)', [1, 2, 3, 0.5]],
+    ['rgb(1 2 3)', [1, 2, 3, 1]],
+    ['rgb(1.5 2 .5 / .25)', [1.5, 2, 0.5, 0.25]],
+  ])('reads %s', (colour, parsed) => {
+    expect(channels(colour)).toEqual(parsed)
+  })
+
+  it.each([
+    ['a name', 'teal'],
+    ['hex of five digits', '#12345'],
+    ['hex with a stray letter', '#12345g'],
+    ['no hash', 'abc'],
+    ['commas and spaces mixed', 'rgb(1 2, 3)'],
+    ['a slash after commas', 'rgb(1, 2, 3 / 1)'],
+    ['two channels', 'rgb(1, 2)'],
+    ['a channel of two points', 'rgb(1.2.3, 2, 3)'],
+    ['a point with no digits after it', 'rgb(1., 2, 3)'],
+    ['no closing bracket', 'rgb(1, 2, 3'],
+    ['more after it', 'rgb(1, 2, 3) url(/beacon)'],
+    ['a variable', 'var(--x, url(/beacon))'],
+    ['hsl', 'hsl(0 0% 0%)'],
+    ['a long run of spaces', 'rgb(0,0,0' + ' '.repeat(50_000) + ')'],
+  ])('refuses %s', (_, colour) => {
+    expect(channels(colour)).toBeUndefined()
+    expect(textColourOn(colour)).toBeUndefined()
   })
 })

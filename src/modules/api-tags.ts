@@ -4,7 +4,9 @@ import {
   decimalPoint,
   isSet,
   numericValue,
+  recordsOf,
   sameId,
+  SHOWN_ENTRIES,
   type ApiReply,
   type FinanceBlock,
   type Tag,
@@ -21,11 +23,21 @@ export type TagColours = {
   color?: string
 }
 
+// Each number as CSS writes it, so that nothing the style would drop passes as parsed.
+const NUMBER = String.raw`(\d+(?:\.\d+)?|\.\d+)`
+const ALPHA = String.raw`((?:\d+(?:\.\d+)?|\.\d+)%?)`
 const HEX = /^#([0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i
-const RGB = /^rgba?\(\s*([\d.]+)[\s,]+([\d.]+)[\s,]+([\d.]+)(?:[\s,/]+([\d.]+%?))?\s*\)$/i
+const RGB = new RegExp(
+  String.raw`^rgba?\(\s*(?:${NUMBER}\s*,\s*${NUMBER}\s*,\s*${NUMBER}(?:\s*,\s*${ALPHA})?` +
+    String.raw`|${NUMBER}\s+${NUMBER}\s+${NUMBER}(?:\s*\/\s*${ALPHA})?)\s*\)$`,
+  'i',
+)
+/** Longer than any hex or rgb() colour written by hand: not looked at further. */
+const COLOUR_LENGTH = 64
 
 /** Red, green, blue (0 to 255) and alpha (0 to 1) of a hex or rgb() colour; undefined otherwise. */
-function channels(colour: string): [number, number, number, number] | undefined {
+export function channels(colour: string): [number, number, number, number] | undefined {
+  if (colour.length > COLOUR_LENGTH) return undefined
   const hex = HEX.exec(colour)
   if (hex) {
     let digits = hex[1]
@@ -35,8 +47,10 @@ function channels(colour: string): [number, number, number, number] | undefined 
   }
   const rgb = RGB.exec(colour)
   if (!rgb) return undefined
-  const a = rgb[4] === undefined ? 1 : parseFloat(rgb[4]) / (rgb[4].endsWith('%') ? 100 : 1)
-  return [Number(rgb[1]), Number(rgb[2]), Number(rgb[3]), a]
+  // The comma form fills groups 1 to 4, the space form 5 to 8.
+  const [r, g, b, alpha] = rgb[1] === undefined ? rgb.slice(5, 9) : rgb.slice(1, 5)
+  const a = alpha === undefined ? 1 : parseFloat(alpha) / (alpha.endsWith('%') ? 100 : 1)
+  return [Number(r), Number(g), Number(b), a]
 }
 
 function luminance(r: number, g: number, b: number): number {
@@ -70,8 +84,7 @@ export class TagsController extends ScreenController {
 
   /** The stored tags; anything but a list shows none. */
   get tags(): Tag[] {
-    const list = this.global.tags
-    return Array.isArray(list) ? list : []
+    return recordsOf<Tag>(this.global.tags)
   }
 
   /** The record the open tag dialog edits. */
@@ -79,24 +92,31 @@ export class TagsController extends ScreenController {
     return this.global.temp as Tag | undefined
   }
 
-  /** The tags common to every block. */
+  /** The tags common to every block, as many as a screen draws. */
   get commonTags(): Tag[] {
-    return this.tags.filter((tag) => sameId(tag.block, 0))
+    return this.tags.filter((tag) => sameId(tag.block, 0)).slice(0, SHOWN_ENTRIES)
   }
 
   /** A block's own tags: those whose `block` is this block's id, and above 0. */
   ownTags(block: FinanceBlock): Tag[] {
-    return this.tags.filter((tag) => numericValue(tag.block) > 0 && sameId(tag.block, block.id))
+    return this.tags
+      .filter((tag) => numericValue(tag.block) > 0 && sameId(tag.block, block.id))
+      .slice(0, SHOWN_ENTRIES)
   }
 
   toggle(block: FinanceBlock): void {
     block.expanded = !block.expanded
   }
 
+  /**
+   * Only a colour parsed here reaches the style: anything else (a name, a var(), a long run of
+   * spaces that the style's own check is slow on) shows the default ground.
+   */
   tagColours(tag: Tag): TagColours {
-    if (!isSet(tag.color) || typeof tag.color !== 'string') return {}
-    const color = textColourOn(tag.color)
-    return color ? { backgroundColor: tag.color, color } : { backgroundColor: tag.color }
+    if (typeof tag.color !== 'string') return {}
+    const ground = tag.color.trim()
+    const color = textColourOn(ground)
+    return color ? { backgroundColor: ground, color } : {}
   }
 
   showEditTag(tag: Tag): void {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Id, StaffMember } from './api/records'
+import { SHOWN_ENTRIES, type Id, type StaffMember } from './api/records'
 import { accessMark, PERMIT_BUTTONS, TeamController } from './api-team'
 import { appScope } from '@/testing/harness'
 
@@ -255,6 +255,15 @@ describe('TeamController', () => {
     expect(ctl.members.map((m) => m.name)).toEqual(['Anna', 'Boris'])
     expect(ctl.accessLines(ctl.members[1]).map((b) => b.title)).toEqual(['A', 'B'])
     expect(ctl.accessLines({ blocks: 'none' as never })).toEqual([])
+  })
+
+  it('draws at most the shown number of members, and of block lines of one', () => {
+    const blocks = Array.from({ length: 10_000 }, (_, i) => ({ id: i, title: `B${i}` }))
+    const many = Array.from({ length: 10_000 }, (_, i) => ({ id: 100 + i, blocks }))
+    const { ctl } = loaded(many)
+    expect(ctl.members).toHaveLength(SHOWN_ENTRIES)
+    expect(ctl.members[0].id).toBe(100)
+    expect(ctl.accessLines(ctl.members[0])).toHaveLength(SHOWN_ENTRIES)
   })
 })
 

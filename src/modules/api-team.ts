@@ -3,7 +3,9 @@ import {
   idText,
   isSet,
   numericValue,
+  recordsOf,
   sameId,
+  SHOWN_ENTRIES,
   type ApiReply,
   type BlockAccess,
   type Id,
@@ -44,10 +46,6 @@ export function accessMark(access: unknown): AccessMark | undefined {
   return undefined
 }
 
-// The server is outside our control: a null or a number in a list must not break the screen.
-const isRecord = <T extends object>(value: unknown): value is T =>
-  typeof value === 'object' && value !== null
-
 export class TeamController extends ScreenController {
   /** The members of the latest reply with a result; unset until the first. */
   list: StaffMember[] | undefined = undefined
@@ -61,8 +59,9 @@ export class TeamController extends ScreenController {
     this.fetchStaffList()
   }
 
+  /** The members, as many as a screen draws; an entry that is no record is skipped. */
   get members(): StaffMember[] {
-    return Array.isArray(this.list) ? this.list.filter(isRecord<StaffMember>) : []
+    return recordsOf<StaffMember>(this.list, SHOWN_ENTRIES)
   }
 
   /** The user's own entry, by one rule: its id is the customer's. The `you` flag is not read. */
@@ -84,8 +83,7 @@ export class TeamController extends ScreenController {
 
   /** The member's block access lines; empty entries give none. */
   accessLines(member: StaffMember): BlockAccess[] {
-    const blocks = member.blocks
-    return Array.isArray(blocks) ? blocks.filter(isRecord<BlockAccess>) : []
+    return recordsOf<BlockAccess>(member.blocks, SHOWN_ENTRIES)
   }
 
   isMarked(line: BlockAccess, button: PermitButton): boolean {

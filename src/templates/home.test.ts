@@ -57,6 +57,13 @@ describe('home screen', () => {
     ['émile', 'É'],
     ['', ''],
     ['😀 smile', '😀'],
+    ['\u2068anna\u2069', 'A'],
+    ['\u200B\u200Bboris', 'B'],
+    ['\u202E\uFEFF \t\u3000\u00ADchris', 'C'],
+    ['\u0301\u200Ddora', 'D'],
+    ['e\u0301mile', 'E\u0301'],
+    ['\u2800\u3164\u115Ffay', 'F'],
+    ['\u200B \u2066', ''],
   ])('the initial of %j is %j', (name, initial) => {
     const { wrapper } = mountHome([{ ...shared, holder_nm: name }])
     expect(wrapper.find('.tile-badge-holder').text()).toBe(initial)
@@ -263,6 +270,17 @@ describe('home screen, what it lays out of server texts', () => {
     expect(option.text()).toHaveLength(201)
     expect(option.attributes('dir')).toBe('auto')
   })
+
+  it.each([[''], [' '], ['/'], ['///x'], ['/x'], ['x'], ['https:'], [0], [null], [{}]])(
+    'with the picture %j the holder dialog shows the initial and requests nothing',
+    async (icon) => {
+      const { wrapper } = mountHome([{ ...shared, holder_icon: icon as string }])
+      await wrapper.get('.tile-badge-holder').trigger('click')
+      const dialog = wrapper.get('#HolderDetails')
+      expect(dialog.find('img').exists()).toBe(false)
+      expect(dialog.get('.holder-initial').text()).toBe('A')
+    },
+  )
 
   it("shows the holder's initial when the picture does not load", async () => {
     const { wrapper } = mountHome([shared])

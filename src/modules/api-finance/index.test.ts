@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { FinanceBlockController, LEDGER_CANVAS, amountSign, wholePage } from '.'
-import { BACK, FWD, NOW, START, page, setup } from '@/testing/ledger'
+import { CHART_POINTS, FinanceBlockController, LEDGER_CANVAS, amountSign, wholePage } from '.'
+import type { ChartPoint, FinanceRow } from '@/modules/api/records'
+import { BACK, FWD, NOW, START, page, row, setup } from '@/testing/ledger'
 
 describe('FinanceBlockController set-up', () => {
   it('starts empty and fetches the page the address names, 12 rows to a page', async () => {
@@ -154,6 +155,25 @@ describe('the page on show', () => {
     expect(ctl.rows).toEqual([])
     expect(charts).toHaveLength(1)
     expect(charts[0].config.data.labels).toEqual([])
+  })
+
+  it('draws the rows that are records, no more than it asked for', async () => {
+    const { answer, ctl } = await setup()
+    answer(page({ list: [row(1), null, 7, 'x', [row(9)], row(2)] as FinanceRow[] }))
+    expect(ctl.rows.map((r) => r.id)).toEqual([1, 2])
+    answer(page({ list: Array.from({ length: 10_000 }, (_, i) => row(i)) }))
+    expect(ctl.rows.map((r) => r.id)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11])
+  })
+
+  it('draws the first year of days of a longer chart, its gaps kept', async () => {
+    const { answer, charts } = await setup()
+    const points = Array.from({ length: 100_000 }, (_, i) => (i === 1 ? null : { x: `${i}`, y: i }))
+    answer(page({ chart: points as ChartPoint[] }))
+    const { data } = charts[0].config
+    expect(data.labels).toHaveLength(CHART_POINTS)
+    expect(CHART_POINTS).toBe(366)
+    expect(data.labels?.slice(0, 3)).toEqual(['0', '', '2'])
+    expect(data.datasets[0].data.at(-1)).toBe(365)
   })
 
   it.each([[undefined], [null], [false], [0], ['']])(

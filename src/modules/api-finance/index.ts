@@ -4,8 +4,10 @@
 import { ledgerAddress } from '@/modules/api/addresses'
 import { CHART_CANVAS } from '@/modules/api/names'
 import {
+  entriesOf,
   isSet,
   numericValue,
+  recordsOf,
   type ApiReply,
   type ChartPoint,
   type FinancePage,
@@ -25,6 +27,11 @@ export type { LedgerParams, Moment } from './ledger'
 export const LEDGER_CANVAS = CHART_CANVAS
 
 export const PAGE_SIZE = 12
+/**
+ * The most chart points drawn: the server sends one per slot (a year has 12, a month 31, a day
+ * 24), and a year of days still fits.
+ */
+export const CHART_POINTS = 366
 export const PERIODS = ['year', 'month', 'day'] as const
 
 function paramText(value: string | readonly string[] | undefined): string {
@@ -44,8 +51,6 @@ export function amountSign(amount: unknown): 'plus' | 'minus' | undefined {
   if (Number.isNaN(n)) return undefined
   return n < 0 ? 'minus' : 'plus'
 }
-
-const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? value : [])
 
 export class FinanceBlockController extends ScreenController implements Ledger {
   params: LedgerParams
@@ -94,9 +99,9 @@ export class FinanceBlockController extends ScreenController implements Ledger {
     return isSet(this.global.customer)
   }
 
-  /** The rows of the page on show; a page without a list has none. */
+  /** The rows of the page on show, no more than were asked for; a page without a list has none. */
   get rows(): FinanceRow[] {
-    return listOf<FinanceRow>(this.block?.list)
+    return recordsOf<FinanceRow>(this.block?.list, this.limit)
   }
 
   isPressed(period: string): boolean {
@@ -121,7 +126,8 @@ export class FinanceBlockController extends ScreenController implements Ledger {
     this.params.tm = page.start
     this.params.back = page.back
     this.params.fwd = page.fwd
-    const points = listOf<ChartPoint | null>(page.chart)
+    // A point that is no record stays a gap, so the others keep their slots.
+    const points = entriesOf(page.chart, CHART_POINTS) as (ChartPoint | null | undefined)[]
     const labels = points.map((p) => (p?.x === undefined || p?.x === null ? '' : String(p.x)))
     const values = points.map((p) => {
       const y = numericValue(p?.y)

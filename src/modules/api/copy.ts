@@ -1,14 +1,34 @@
+type Container = Record<string, unknown> | unknown[]
+
 /**
  * A deep copy of plain data (records, lists, dates). Works on Vue's reactive proxies too,
- * which structuredClone refuses.
+ * which structuredClone refuses. It walks with a stack of its own, not the call stack, so a
+ * reply nested however deep copies; an object met twice is copied once.
  */
 export function deepCopy<T>(value: T): T {
-  if (Array.isArray(value)) return value.map((v) => deepCopy(v)) as T
-  if (value instanceof Date) return new Date(value.getTime()) as T
-  if (value !== null && typeof value === 'object') {
-    const out: Record<string, unknown> = {}
-    for (const [k, v] of Object.entries(value)) out[k] = deepCopy(v)
-    return out as T
+  const copies = new Map<object, Container>()
+  const todo: [from: object, to: Container][] = []
+  const copyOf = (v: unknown): unknown => {
+    if (v instanceof Date) return new Date(v.getTime())
+    if (v === null || typeof v !== 'object') return v
+    let copy = copies.get(v)
+    if (!copy) {
+      copy = Array.isArray(v) ? [] : {}
+      copies.set(v, copy)
+      todo.push([v, copy])
+    }
+    return copy
   }
-  return value
+  const root = copyOf(value)
+  for (let job = todo.pop(); job; job = todo.pop()) {
+    const [from, to] = job
+    if (Array.isArray(from)) {
+      const list = to as unknown[]
+      for (let i = 0; i < from.length; i++) list[i] = copyOf(from[i])
+    } else {
+      const record = to as Record<string, unknown>
+      for (const [k, v] of Object.entries(from)) record[k] = copyOf(v)
+    }
+  }
+  return root as T
 }

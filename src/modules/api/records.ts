@@ -129,10 +129,44 @@ export function idText(id: unknown): string {
   return isSet(id) ? String(id) : ''
 }
 
-/** The customer's finance blocks; anything but a list holds none. */
+/**
+ * The most entries of one list that a screen draws: five times what the reference server lets
+ * a user hold (blocks, tags of a block, team members), and still quick to draw on a phone.
+ */
+export const SHOWN_ENTRIES = 500
+
+/** A record of a reply: an object that is no list. */
+export function isRecord(value: unknown): value is object {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** A list of a reply, at most `max` entries of it; anything but a list holds none. */
+export function entriesOf(value: unknown, max = Infinity): unknown[] {
+  return Array.isArray(value) ? value.slice(0, max) : []
+}
+
+/**
+ * The records of a list of a reply, the first `max` of them: a null, number, text or list among
+ * the entries is skipped, and anything but a list holds none. A list of records alone, within
+ * `max`, comes back as it is.
+ */
+export function recordsOf<T extends object>(value: unknown, max = Infinity): T[] {
+  if (!Array.isArray(value)) return []
+  const list: unknown[] = value
+  let n = 0
+  while (n < list.length && n < max && isRecord(list[n])) n++
+  if (n === list.length) return list as T[]
+  const out = list.slice(0, n) as T[]
+  for (let i = n; i < list.length && out.length < max; i++) {
+    const entry = list[i]
+    if (isRecord(entry)) out.push(entry as T)
+  }
+  return out
+}
+
+/** The customer's finance blocks, as many as a screen draws. */
 export function customerBlocks(customer: Customer | undefined): FinanceBlock[] {
-  const list = customer?.blocks?.finances
-  return Array.isArray(list) ? list : []
+  return recordsOf<FinanceBlock>(customer?.blocks?.finances, SHOWN_ENTRIES)
 }
 
 /** Two ids or codes are the same when they hold the same number (5 and "5" alike). */
