@@ -52,4 +52,12 @@ describe('the deep copy', () => {
     expect(r).toEqual([])
     expect(depth).toBe(100_000)
   })
+
+  it('keeps a "__proto__" key of a reply as a field of the copy, not its prototype', () => {
+    const reply = JSON.parse('{"id": 1, "__proto__": {"uid": 5}}') as Record<string, unknown>
+    const copy = deepCopy(reply)
+    expect(Object.getPrototypeOf(copy)).toBe(Object.prototype)
+    expect(copy.uid).toBeUndefined()
+    expect(Object.keys(copy)).toEqual(['id', '__proto__'])
+  })
 })

@@ -27,7 +27,14 @@ export function deepCopy<T>(value: T): T {
       for (let i = 0; i < from.length; i++) list[i] = copyOf(from[i])
     } else {
       const record = to as Record<string, unknown>
-      for (const [k, v] of Object.entries(from)) record[k] = copyOf(v)
+      // Defined, not assigned: a "__proto__" key of a reply must stay a field, not a prototype.
+      for (const [k, v] of Object.entries(from))
+        Object.defineProperty(record, k, {
+          value: copyOf(v),
+          writable: true,
+          enumerable: true,
+          configurable: true,
+        })
     }
   }
   return root as T
