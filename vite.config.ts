@@ -5,6 +5,7 @@ import vue from '@vitejs/plugin-vue'
 import { referenceServer } from './server/vite-plugin.ts'
 import { themeSubset } from './build/theme-subset.ts'
 import { lineIcons } from './build/line-icons.ts'
+import { firstRules } from './build/first-rules.ts'
 
 /**
  * The server's API address, fixed at build time. A path (the default) means the page's own
@@ -115,6 +116,8 @@ export default defineConfig({
     vue({ features: { optionsAPI: false } }),
     cspPlugin(api.connectSrc),
     deferredStylesPlugin(),
+    // The chunks of the sign-in and the home screen (see codeSplitting below).
+    firstRules(['screen', 'login', 'home']),
     themeSubset(
       'src/styles/bootstrap-subset.scss',
       fileURLToPath(new URL('./src', import.meta.url)),
@@ -147,6 +150,27 @@ export default defineConfig({
     // One style sheet: every screen's looks are there from the start, and one file packs
     // smaller than one for each screen.
     cssCodeSplit: false,
+    rolldownOptions: {
+      output: {
+        // A first screen comes in one file: the sign-in screen, or home with its dialogs. The
+        // parts other screens share with them load from those files.
+        codeSplitting: {
+          includeDependenciesRecursively: false,
+          groups: [
+            // What every screen runs: the screen base, and the helper of the scoped styles.
+            { name: 'screen', test: /(\/modules\/api\/screen\.ts|plugin-vue:export-helper)$/ },
+            {
+              name: 'login',
+              test: /\/(templates\/(login|password-field|username-hint)\.vue|modules\/api-login\.ts)/,
+            },
+            {
+              name: 'home',
+              test: /\/(templates\/(home|block-form-dialogs|delete-block-dialog|holder-dialog|modal-dialog|choice-group|cancel-button)\.vue|modules\/(api-main|api\/choice-names)\.ts)/,
+            },
+          ],
+        },
+      },
+    },
   },
   test: {
     environment: 'happy-dom',
