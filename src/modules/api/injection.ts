@@ -8,9 +8,9 @@ export type { AppNavigator }
 export interface AppScope extends AppContext {
   siteApp: SiteApp
   /**
-   * Whether a dialog's content is made only when the dialog first opens, which spares a screen
+   * Whether a dialog's pickers are made only when the dialog first opens, which spares a screen
    * the work of its closed dialogs. The app sets it; a component test that reads a closed
-   * dialog's content leaves it out.
+   * dialog's pickers leaves it out.
    */
   dialogsOnOpen?: boolean
 }
