@@ -38,7 +38,7 @@ export function boot(siteApp: SiteApp, toastModule: typeof ToastModule, doc: Doc
     data,
     navigator,
     chart,
-    session: (cookies.get(SESSION_COOKIE) ?? '') !== '',
+    session: () => (cookies.get(SESSION_COOKIE) ?? '') !== '',
     notifyFailedLoad: () => toast.show('error', NO_CONNECTION),
     looks,
   })

@@ -74,7 +74,7 @@ describe('which first screen loads at once', () => {
     ['no session', false, { home: 0, login: 1 }],
     ['an unknown session', undefined, { home: 1, login: 1 }],
   ])('with %s: %o, and the other once the rest loads', async (_, session, loads) => {
-    const s = start('#/', { session })
+    const s = start('#/', { session: () => session })
     await flush()
     expect(s.fake.ops()).toEqual(['customer.status'])
     expect(s.home.layout).toHaveBeenCalledTimes(loads.home)
@@ -88,7 +88,7 @@ describe('which first screen loads at once', () => {
   })
 
   it('without a session, home still opens should the server know a customer', async () => {
-    const s = start('#/', { session: false })
+    const s = start('#/', { session: () => false })
     await flush()
     s.fake.last('customer.status').answer(customer)
     await flush()
@@ -99,7 +99,7 @@ describe('which first screen loads at once', () => {
   })
 
   it('with a stale session, the sign-in screen loads when the status leads there', async () => {
-    const s = start('#/', { session: true })
+    const s = start('#/', { session: () => true })
     await flush()
     s.fake.last('customer.status').answer({ data: null })
     await flush()
@@ -113,7 +113,7 @@ describe('which first screen loads at once', () => {
 describe('a screen whose code does not load', () => {
   /** Home on show, then a tap on the team icon whose code fails. */
   async function failedTeam() {
-    const s = start('#/', { session: true })
+    const s = start('#/', { session: () => true })
     await flush()
     s.fake.last('customer.status').answer(customer)
     s.home.last().ok()
@@ -175,7 +175,7 @@ describe('a screen whose code does not load', () => {
       .fn<() => Promise<void>>()
       .mockRejectedValueOnce(new Error('offline'))
       .mockResolvedValue()
-    const s = start('#/', { session: true, chart: { preload } })
+    const s = start('#/', { session: () => true, chart: { preload } })
     await flush()
     s.fake.last('customer.status').answer(customer)
     s.home.last().ok()
@@ -194,7 +194,7 @@ describe('a screen whose code does not load', () => {
   })
 
   it('drawn by no route yet (the first), leaves the address as it is', async () => {
-    const s = start('#/team', { session: true })
+    const s = start('#/team', { session: () => true })
     await flush()
     s.team.last().fail()
     await flush()
@@ -207,7 +207,7 @@ describe('the style sheet', () => {
   it('is waited for by every screen whose looks the page does not carry', async () => {
     let arrived = () => {}
     const looks = vi.fn(() => new Promise<void>((ok) => (arrived = ok)))
-    const s = start('#/', { session: true, looks })
+    const s = start('#/', { session: () => true, looks })
     await flush()
     s.fake.last('customer.status').answer(customer)
     s.home.last().ok()

@@ -165,9 +165,10 @@ export interface RoutingDeps {
   /**
    * Whether the page holds a session. Without one, the status guard can only lead to the
    * sign-in screen, so that alone loads at once; with one, most likely the address asked for.
-   * Unknown, both load at once. What is put off loads with `loadRest`.
+   * Unknown, both load at once. What is put off loads with `loadRest`. Asked once the guards'
+   * requests are out: the page's first read of its cookies is slow.
    */
-  session?: boolean
+  session?: () => boolean | undefined
   /** Says that a screen's code could not be loaded. */
   notifyFailedLoad?: () => void
   /** Settles once every screen's looks are there; every screen but the first waits for it. */
@@ -301,14 +302,15 @@ export function createRouting(routes: RouteRecordRaw[], deps: RoutingDeps): Rout
       load(chart, () => Promise.resolve(chart.preload()), asked)
     }
     const mayLeadToLogin = names.includes('updateStatus') && !deps.data.customer
-    if (first && mayLeadToLogin && deps.session === false) {
+    const session = first && mayLeadToLogin ? deps.session?.() : undefined
+    if (session === false) {
       for (const loader of loadersOf(to)) putOff.add(loader)
       // Should the server know a customer after all, the screen loads then.
       void guarded.then(() => startLoading(to, asked))
     } else startLoading(to, asked)
     if (mayLeadToLogin) {
       const login = router.resolve('/login')
-      if (first && deps.session === true) for (const loader of loadersOf(login)) putOff.add(loader)
+      if (session === true) for (const loader of loadersOf(login)) putOff.add(loader)
       else startLoading(login)
     }
     markStarted()
