@@ -5,6 +5,7 @@ import vue from '@vitejs/plugin-vue'
 import { referenceServer } from './server/vite-plugin.ts'
 import { themeSubset } from './build/theme-subset.ts'
 import { lineIcons } from './build/line-icons.ts'
+import { pageSheet } from './build/page-sheet.ts'
 
 /**
  * The server's API address, fixed at build time. A path (the default) means the page's own
@@ -86,9 +87,9 @@ function cspPlugin(connectSrc: string): Plugin {
 }
 
 /**
- * The built page's style sheets start disabled: the browser then neither fetches them before
- * the app's first request nor holds the app's script until they arrive. The boot turns them on
- * and shows the page once they have loaded.
+ * The style sheet that the built page links to starts disabled: the browser then neither
+ * fetches it before the app's first request nor holds the app's script until it arrives. The
+ * boot turns it on once the first screen has opened, whose rules the page carries (pageSheet).
  */
 export function deferStyleSheets(html: string): string {
   return html.replace(
@@ -121,6 +122,8 @@ export default defineConfig({
     vue({ features: { optionsAPI: false } }),
     cspPlugin(api.connectSrc),
     deferredStylesPlugin(),
+    // The chunks of the sign-in and the home screen (see codeSplitting below).
+    pageSheet(['screen', 'login', 'home']),
     themeSubset(
       'src/styles/bootstrap-subset.scss',
       fileURLToPath(new URL('./src', import.meta.url)),
@@ -150,9 +153,29 @@ export default defineConfig({
   build: {
     // Fonts as data: addresses would need a looser policy; keep every asset a file.
     assetsInlineLimit: 0,
-    // One style sheet: every screen's looks are there from the start, and one file packs
-    // smaller than one for each screen.
+    // One style sheet, cut in two by pageSheet: the page's part and the other screens' part.
     cssCodeSplit: false,
+    rolldownOptions: {
+      output: {
+        // A first screen comes in one file: the sign-in screen, or home with its dialogs. The
+        // parts other screens share with them load from those files.
+        codeSplitting: {
+          includeDependenciesRecursively: false,
+          groups: [
+            // What every screen runs: the screen base, and the helper of the scoped styles.
+            { name: 'screen', test: /(\/modules\/api\/screen\.ts|plugin-vue:export-helper)$/ },
+            {
+              name: 'login',
+              test: /\/(templates\/(login|password-field|username-hint)\.vue|modules\/api-login\.ts)/,
+            },
+            {
+              name: 'home',
+              test: /\/(templates\/(home|block-form-dialogs|delete-block-dialog|holder-dialog|modal-dialog|choice-group|cancel-button)\.vue|modules\/(api-main|api\/choice-names)\.ts)/,
+            },
+          ],
+        },
+      },
+    },
   },
   test: {
     environment: 'happy-dom',

@@ -44,10 +44,12 @@ function sizes(dist) {
   const files = readdirSync(join(dist, 'assets')).map((f) => join('assets', f))
   const gz = (f) => gzipSync(readFileSync(join(dist, f)), { level: 9 }).length
   const sum = (re) => files.filter((f) => re.test(f)).reduce((n, f) => n + gz(f), 0)
+  // The rules the page carries count too.
+  const inPage = [...html.matchAll(/<style[^>]*>([\s\S]*?)<\/style>/g)].map((m) => m[1]).join('')
   return {
     entry: gz(entry),
     js: sum(/\.js$/),
-    css: sum(/\.css$/),
+    css: sum(/\.css$/) + (inPage ? gzipSync(inPage, { level: 9 }).length : 0),
     fonts: sum(/\.(woff2?|ttf|eot|svg)$/),
   }
 }

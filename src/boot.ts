@@ -4,6 +4,7 @@ import { APP_SCOPE, hashNavigator } from '@/modules/api/injection'
 import { ApiBaseUrl } from '@/modules/api/config'
 import type { Toast as ToastModule } from '@/modules/api-service/toast'
 import { createRouting } from '@/modules/api-route'
+import { NO_CONNECTION, SESSION_COOKIE } from '@/modules/api-service/api-service'
 import { createChartDrawer } from '@/platform/chart'
 import { createCookieStore } from '@/platform/cookie'
 import { createDialogService } from '@/platform/dialogs'
@@ -23,13 +24,24 @@ export function boot(siteApp: SiteApp, toastModule: typeof ToastModule, doc: Doc
   const data = reactive(new ApiData(dialogs)) as InstanceType<typeof ApiData>
   const toast = toastModule.createToastService()
   const ApiService = siteApp.get('ApiService')
-  const api = new ApiService(data, toast, {
-    baseUrl: ApiBaseUrl,
-    cookies: createCookieStore(doc),
-  })
+  const cookies = createCookieStore(doc)
+  const api = new ApiService(data, toast, { baseUrl: ApiBaseUrl, cookies })
   const navigator = hashNavigator(doc.defaultView ?? window)
   const chart = createChartDrawer()
-  const routing = createRouting(siteApp.get('routes'), { siteApp, api, data, navigator, chart })
+  // The built page carries the rules of its first screens; the whole sheet comes after them.
+  const firstRules = doc.querySelector('style[data-first-rules]') !== null
+  let sheet: Promise<void> | undefined
+  const looks = () => (sheet ??= enableDeferredStyles(doc))
+  const routing = createRouting(siteApp.get('routes'), {
+    siteApp,
+    api,
+    data,
+    navigator,
+    chart,
+    session: () => (cookies.get(SESSION_COOKIE) ?? '') !== '',
+    notifyFailedLoad: () => toast.show('error', NO_CONNECTION),
+    looks,
+  })
   const route = {
     get params() {
       return routing.router.currentRoute.value.params
@@ -42,18 +54,30 @@ export function boot(siteApp: SiteApp, toastModule: typeof ToastModule, doc: Doc
   const notices = new NoticeStack()
   toast.attach(notices)
   const app = createApp(Site, { head, notices, screenKey: routing.screenKey })
-  app.provide(APP_SCOPE, { data, api, navigator, dialogs, chart, toast, route, siteApp })
+  app.provide(APP_SCOPE, {
+    data,
+    api,
+    navigator,
+    dialogs,
+    chart,
+    toast,
+    route,
+    siteApp,
+    dialogsOnOpen: true,
+  })
   // Last, the first route: installing the router opens the route of the in-app address. The
-  // page is drawn, and its style sheet fetched, once that route's requests are on their way, so
-  // that its first request (user/status) waits for neither; the page stays hidden until then.
+  // page is drawn once that route's requests are on their way, so that its first request
+  // (user/status) waits for nothing; it stays hidden until its looks are there. The style
+  // sheet, and the screens the first route put off, load once the first screen has opened.
   app.use(routing.router)
   const mountPoint = doc.getElementById('site')
   if (!mountPoint) throw new Error('the shell page has no #site')
   void routing.started
     .then(() => {
       app.mount(mountPoint)
-      return enableDeferredStyles(doc)
+      return firstRules ? undefined : looks()
     })
     .then(() => doc.body.removeAttribute('v-cloak'))
+  void routing.opened.then(looks).then(() => routing.loadRest())
   return { app, data, api, toast, head, router: routing.router }
 }

@@ -12,8 +12,11 @@ export interface LineChartData {
  * so at most one exists; a screen that goes releases the chart only if it drew the latest one.
  */
 export interface ChartDrawer {
-  /** Starts loading the drawing code, so that a first drawing need not wait for it. */
-  preload(): void
+  /**
+   * Starts loading the drawing code, so that a first drawing need not wait for it; settles once
+   * it has loaded, and fails when it could not.
+   */
+  preload(): Promise<void>
   /** Releases the current chart, then draws on the canvas with that id for `owner`. */
   draw(canvasId: string, data: LineChartData, owner: object): void
   /** Releases the current chart; with `owner`, only when `owner` asked for it. */
@@ -81,7 +84,7 @@ export function createChartDrawer(options: ChartDrawerOptions = {}): ChartDrawer
 
   const drawer: ChartDrawer = {
     preload() {
-      loaded().catch(() => {})
+      return loaded().then(() => undefined)
     },
     draw(canvasId, data, owner) {
       const mine = ++turn

@@ -7,6 +7,12 @@ export type { AppNavigator }
 /** What the page provides once: the app context, and the module that knows each controller. */
 export interface AppScope extends AppContext {
   siteApp: SiteApp
+  /**
+   * Whether a dialog's pickers are made only when the dialog first opens, which spares a screen
+   * the work of its closed dialogs. The app sets it; a component test that reads a closed
+   * dialog's pickers leaves it out.
+   */
+  dialogsOnOpen?: boolean
 }
 
 export const APP_SCOPE: InjectionKey<AppScope> = Symbol('AppScope')
