@@ -299,7 +299,10 @@ test.describe('whatever the server sends', () => {
     await expect(title).toHaveText(override)
     // Every server text sits in a box of its own direction.
     expect(await title.evaluate((e) => getComputedStyle(e).unicodeBidi)).toBe('isolate')
+    await grid(page).getByRole('button', { name: 'Delete' }).click()
     await expect(page.locator('#delBlockForm option')).toHaveAttribute('dir', 'auto')
+    await page.keyboard.press('Escape')
+    await expect(page.locator('#delBlockForm')).toBeHidden()
 
     await grid(page).getByRole('button', { name: 'Create' }).click()
     const create = page.locator('#newBlockForm')

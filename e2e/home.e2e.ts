@@ -109,13 +109,17 @@ test.describe('home screen, blocks of the demo kind on a fresh account', () => {
       ;(window as unknown as { __hashes: string[] }).__hashes = seen
       window.addEventListener('hashchange', (e) => seen.push(new URL(e.newURL).hash))
     })
+    // The id the server gave Household, as the delete list holds it once it has opened.
+    await grid(page).getByRole('button', { name: 'Delete' }).click()
+    await expect(page.locator('#delBlockForm')).toBeVisible()
     const id = await page.evaluate(() => {
-      // The id the server gave Household, as the delete list holds it.
       const options = Array.from(
         document.querySelectorAll<HTMLOptionElement>('#delBlockForm option'),
       )
       return options.find((o) => o.textContent?.trim() === 'Household')?.value
     })
+    await page.keyboard.press('Escape')
+    await expect(page.locator('#delBlockForm')).toBeHidden()
     await tile(page, 'Household').click()
     await expect(page).toHaveURL(new RegExp(`#/finance/${id}/\\d+/month/0$`))
     const hashes = await page.evaluate(() => (window as unknown as { __hashes: string[] }).__hashes)

@@ -1,4 +1,4 @@
-import { inject, onMounted, onUnmounted, reactive, type InjectionKey, type Ref } from 'vue'
+import { inject, onMounted, onUnmounted, reactive } from 'vue'
 import { APP_SCOPE, type AppScope } from '@/modules/api/injection'
 import type { ControllerName, Controllers } from '@/modules/api/site-app'
 
@@ -20,6 +20,3 @@ export function useScreen<K extends ControllerName>(name: K): InstanceType<Contr
   onUnmounted(() => ctl.dispose())
   return ctl
 }
-
-/** Whether the dialog around a part has opened yet. */
-export const DIALOG_OPENED: InjectionKey<Readonly<Ref<boolean>>> = Symbol('DialogOpened')

@@ -8,9 +8,9 @@ export type { AppNavigator }
 export interface AppScope extends AppContext {
   siteApp: SiteApp
   /**
-   * Whether a dialog's pickers are made only when the dialog first opens, which spares a screen
+   * Whether what a dialog holds is made only when the dialog first opens, which spares a screen
    * the work of its closed dialogs. The app sets it; a component test that reads a closed
-   * dialog's pickers leaves it out.
+   * dialog leaves it out.
    */
   dialogsOnOpen?: boolean
 }
