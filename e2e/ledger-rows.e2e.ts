@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect } from './fixtures'
+import { test, expect, type Account } from './fixtures'
 import { expectAccessible, expectTapTargets } from './helpers'
 
 const rows = (page: Page) => page.locator('#RowsList .financeRow')
@@ -28,6 +28,17 @@ function watchRowOps(page: Page): string[] {
     if (m) sent.push(`${m[1]} ${r.postData() ?? ''}`)
   })
   return sent
+}
+
+/** Household with one row of Rent, its edit open; the row operations the page sends. */
+async function editRent(page: Page, account: Account) {
+  const block = await account.block('Household')
+  await account.row(block.id, 'Rent', -150, inThisMonth(30))
+  const sent = watchRowOps(page)
+  await page.goto(`/#/finance/${block.id}/0/month/0`)
+  await row(page, 'Rent').click()
+  await details(page).getByRole('button', { name: 'Edit' }).click()
+  return { sent }
 }
 
 test('edit your own row: amount, date and title; the totals follow', async ({ page, account }) => {
@@ -93,12 +104,7 @@ test('a cleared time sends nothing, says so, and keeps what was typed', async ({
   page,
   account,
 }) => {
-  const block = await account.block('Household')
-  await account.row(block.id, 'Rent', -150, inThisMonth(30))
-  const sent = watchRowOps(page)
-  await page.goto(`/#/finance/${block.id}/0/month/0`)
-  await row(page, 'Rent').click()
-  await details(page).getByRole('button', { name: 'Edit' }).click()
+  const { sent } = await editRent(page, account)
   await editForm(page).getByPlaceholder('Amount').fill('-170')
   await editForm(page).getByPlaceholder('Time').fill('')
   await editForm(page).getByRole('button', { name: 'Submit' }).click()
@@ -197,12 +203,7 @@ test("a member with write access sees no footer on another member's row", async 
 })
 
 test('an amount typed with a decimal comma is taken as a decimal', async ({ page, account }) => {
-  const block = await account.block('Household')
-  await account.row(block.id, 'Rent', -150, inThisMonth(30))
-  const sent = watchRowOps(page)
-  await page.goto(`/#/finance/${block.id}/0/month/0`)
-  await row(page, 'Rent').click()
-  await details(page).getByRole('button', { name: 'Edit' }).click()
+  const { sent } = await editRent(page, account)
   await editForm(page).getByPlaceholder('Amount').fill('-4,50')
   await editForm(page).getByRole('button', { name: 'Submit' }).click()
   await expect(editForm(page)).toBeHidden()
