@@ -1,11 +1,8 @@
 import { markRaw } from 'vue'
 
-/** What the ledger draws: labels along the axis and one value for each, left to right. */
-export interface LineChartData {
-  labels: string[]
-  /** null leaves a gap. */
-  values: (number | null)[]
-}
+import type { LineChartData } from './line-chart-config'
+
+export type { LineChartData }
 
 /**
  * The one line chart of the app. Every drawing releases the chart before it, whoever drew it,

@@ -1,5 +1,11 @@
 import type { ChartConfiguration } from 'chart.js'
-import type { LineChartData } from './chart'
+
+/** What the ledger draws: labels along the axis and one value for each, left to right. */
+export interface LineChartData {
+  labels: string[]
+  /** null leaves a gap. */
+  values: (number | null)[]
+}
 
 export type LineChartConfig = ChartConfiguration<'line', (number | null)[], string>
 

@@ -10,8 +10,7 @@ import {
   PointElement,
 } from 'chart.js'
 
-import type { LineChartData } from './chart'
-import { lineChartConfig } from './line-chart-config'
+import { lineChartConfig, type LineChartData } from './line-chart-config'
 
 Chart.register(LineController, LineElement, PointElement, CategoryScale, LinearScale, Filler)
 
