@@ -1,4 +1,14 @@
-import type { Row } from './state.ts'
+/** Replaced whole on a change: the block keeps its rows in time order. */
+export interface Row {
+  readonly id: number
+  readonly block: number
+  readonly timestamp: number
+  readonly title: string
+  readonly amountCents: number
+  readonly uid: number
+  readonly type: number
+  readonly status: number
+}
 
 /** The first index whose row is not earlier than the time `at`, or than `at` and `id`. */
 function firstFrom(order: readonly Row[], at: number, id = -Infinity): number {

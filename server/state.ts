@@ -1,7 +1,9 @@
 import type { PasswordHash } from './passwords.ts'
-import { BlockRows } from './rows.ts'
+import { BlockRows, type Row } from './rows.ts'
 import { SessionStore, type SessionLimits } from './sessions.ts'
 import { EventLog, Lockout } from './throttle.ts'
+
+export type { Row }
 
 /** Someone the server knows by address. Without a password the address was only invited. */
 export interface User {
@@ -28,18 +30,6 @@ export interface Tag {
   defCents: number
   descr: string
   color: string
-}
-
-/** Replaced whole on a change: the block keeps its rows in time order. */
-export interface Row {
-  readonly id: number
-  readonly block: number
-  readonly timestamp: number
-  readonly title: string
-  readonly amountCents: number
-  readonly uid: number
-  readonly type: number
-  readonly status: number
 }
 
 export interface ResetCode {
